@@ -1,0 +1,57 @@
+// Browser-test helpers: a touch phone in Chromium, the app loaded, a screenshot kept when a test fails.
+import { mkdirSync } from 'node:fs';
+import { chromium as pw, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject, onTestFailed, describe } from 'vitest';
+
+export const chromiumPath = inject('chromium');
+export const appUrl = inject('appUrl');
+
+/** describe() that skips, with the reason in its name, where no Chromium was found outside CI. */
+export const describeBrowser = (name: string, fn: () => void): void => {
+  if (chromiumPath) describe(name, fn);
+  else describe.skip(`${name} (no Chromium found)`, fn);
+};
+
+export const PHONE = { width: 375, height: 812 };
+
+export async function launch(): Promise<Browser> {
+  return pw.launch({
+    executablePath: chromiumPath ?? undefined,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  return { context, page };
+}
+
+/** Keeps a screenshot of the page under test-results/ when the running test fails. */
+export function screenshotOnFailure(page: () => Page | undefined, name: string): void {
+  onTestFailed(async () => {
+    const p = page();
+    if (!p) return;
+    mkdirSync('test-results', { recursive: true });
+    await p.screenshot({ path: `test-results/${name.replace(/[^\w-]+/g, '_')}.png` }).catch(() => undefined);
+  });
+}
+
+/** Saves a screenshot as a test artefact. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync('test-results', { recursive: true });
+  const path = `test-results/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Opens the app and waits until the launch window has loaded. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`${appUrl}/${query}`);
+  await page.waitForFunction(() => {
+    const a = (window as unknown as { __app?: { shell: { windows: { launch(): { isLoaded(): boolean } } } } }).__app;
+    try { return !!a && a.shell.windows.launch().isLoaded(); } catch { return false; }
+  });
+}

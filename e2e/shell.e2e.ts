@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { describeBrowser, launch, openApp, phone, screenshotOnFailure } from './browser';
+
+type Hooks = {
+  shell: {
+    windows: { launch(): unknown; getById(id: string): { isVisible(): boolean; isClosed(): boolean; extras: unknown } | null; all(): Array<{ id: string }> };
+  };
+  app: { loaded(w: unknown): { ctx: Ctx } | null };
+};
+type Ctx = {
+  util: { createWebView(...a: unknown[]): unknown; backToHomeIndex(a?: string): void };
+  fire(t: unknown, n: string, d?: unknown): void;
+  byId(id: string): unknown;
+};
+
+describeBrowser('the shell in Chromium', () => {
+  let browser: Browser;
+  let page: Page | undefined;
+  beforeAll(async () => { browser = await launch(); });
+  afterAll(async () => { await browser?.close(); });
+
+  it('boots, opens windows by id, reuses them, carries events and goes back home', async () => {
+    const p = (await phone(browser)).page;
+    page = p;
+    screenshotOnFailure(() => page, 'shell-boot');
+    await openApp(p);
+    await expect.poll(() => p.locator('[data-win-id="launch"]').isVisible()).toBe(true);
+
+    await p.evaluate(() => {
+      const { shell, app } = (window as unknown as { __app: Hooks }).__app;
+      const ctx = app.loaded(shell.windows.launch())!.ctx;
+      ctx.util.createWebView('html/dev/blank', 'blank-1', {}, { hello: 'one' }, 'slide-in-right');
+    });
+    const first = p.locator('[data-win-id="blank-1"]');
+    await expect.poll(() => first.locator('.dev-blank__extras').textContent()).toBe('{"hello":"one"}');
+    await expect.poll(() => first.isVisible()).toBe(true);
+
+    // The same id again: the same window, its old extras, no second window.
+    await p.evaluate(() => {
+      const { shell, app } = (window as unknown as { __app: Hooks }).__app;
+      const ctx = app.loaded(shell.windows.launch())!.ctx;
+      ctx.util.createWebView('html/dev/blank', 'blank-1', {}, { hello: 'two' }, 'slide-in-right');
+      ctx.fire(ctx.byId('blank-1'), 'ping', { note: '你好' });
+    });
+    await expect.poll(() => first.locator('.dev-blank__ping').textContent()).toBe('{"note":"你好"}');
+    expect(await p.locator('[data-win-id="blank-1"]').count()).toBe(1);
+    expect(await first.locator('.dev-blank__extras').textContent()).toBe('{"hello":"one"}');
+
+    // A second window above it, then back home from there.
+    await p.evaluate(() => {
+      const { shell, app } = (window as unknown as { __app: Hooks }).__app;
+      const ctx = app.loaded(shell.windows.getById('blank-1'))!.ctx;
+      ctx.util.createWebView('html/dev/blank', 'blank-2', {}, {}, 'slide-in-top');
+    });
+    const second = p.locator('[data-win-id="blank-2"]');
+    await expect.poll(() => second.isVisible()).toBe(true);
+    await p.evaluate(() => {
+      const { shell, app } = (window as unknown as { __app: Hooks }).__app;
+      app.loaded(shell.windows.getById('blank-2'))!.ctx.util.backToHomeIndex('slide-out-top');
+    });
+    await expect.poll(() => p.locator('[data-win-id^="blank-"]').count()).toBe(0);
+    const left = await p.evaluate(() => (window as unknown as { __app: Hooks }).__app.shell.windows.all().map((w) => w.id));
+    expect(left).toEqual(['launch']);
+  });
+});

@@ -1,0 +1,87 @@
+// `npm run bench`: builds the app and reports its speed and size figures against their budgets.
+import { build } from 'vite';
+import { readFileSync } from 'node:fs';
+import { resolve, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium as pw } from 'playwright-core';
+import { findChromium } from '../e2e/chromium';
+import { serveFolder } from '../e2e/staticServer';
+
+/** What the test-hook build exposes on the page. */
+type Hooks = { __app: { shell: { windows: { launch(): { isLoaded(): boolean } } }; app: { loaded(w: unknown): { ctx: { util: { createWebView(...a: unknown[]): BenchWin } } } } } };
+type BenchWin = { on(s: string, f: () => void): () => void; close(a?: string, d?: number): void };
+
+interface Row { name: string; value: number; unit: string; budget: number; lower: boolean }
+const rows: Row[] = [];
+
+type ManifestChunk = { file: string; imports?: string[]; isEntry?: boolean };
+
+/** Gzip size of the entry chunk and every chunk it imports statically: what the launch window must load. */
+function initialJsKb(outDir: string): number {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const entry = Object.entries(manifest).find(([, c]) => c.isEntry)?.[0];
+  if (!entry) throw new Error('no entry chunk in the manifest');
+  const seen = new Set<string>();
+  const walk = (key: string): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const i of manifest[key].imports ?? []) walk(i);
+  };
+  walk(entry);
+  let bytes = 0;
+  for (const key of seen) bytes += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
+  return bytes / 1024;
+}
+
+async function main(): Promise<void> {
+  const prodDir = resolve('dist-bench');
+  await build({ logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true, manifest: true } });
+  rows.push({ name: 'launch window initial JS (gzip)', value: initialJsKb(prodDir), unit: 'KB', budget: 170, lower: true });
+
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log('No Chromium found (PATH or CHROMIUM_PATH): browser figures left out.');
+  } else {
+    const hookDir = resolve('dist-bench-hooks');
+    process.env.VITE_TEST_HOOKS = '1';
+    await build({ logLevel: 'warn', build: { outDir: hookDir, emptyOutDir: true } });
+    delete process.env.VITE_TEST_HOOKS;
+    const site = await serveFolder(hookDir);
+    const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })).newPage();
+      await page.goto(site.url);
+      await page.waitForFunction(() => { try { return (window as unknown as Hooks).__app.shell.windows.launch().isLoaded(); } catch { return false; } });
+      const median = await page.evaluate(async (n: number) => {
+        const { shell, app } = (window as unknown as Hooks).__app;
+        const util = app.loaded(shell.windows.launch()).ctx.util;
+        const times: number[] = [];
+        // One warm-up window loads the screen's code; the figures are for windows after it.
+        for (let i = -1; i < n; i++) {
+          const t0 = performance.now();
+          const win = util.createWebView('html/dev/blank', `bench-${i}`, {}, { i }, 'none');
+          await new Promise<void>((r) => { const stop = win.on('loaded', () => { stop(); r(); }); });
+          if (i >= 0) times.push(performance.now() - t0);
+          win.close('none', 0);
+        }
+        times.sort((a, b) => a - b);
+        return times[Math.floor(times.length / 2)];
+      }, 200);
+      rows.push({ name: 'createWebView to mounted trivial screen, median of 200', value: median, unit: 'ms', budget: 16, lower: true });
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  }
+
+  console.log('\nbenchmark                                              value      budget');
+  let over = 0;
+  for (const r of rows) {
+    const ok = r.lower ? r.value <= r.budget : r.value >= r.budget;
+    if (!ok) over++;
+    console.log(`${r.name.padEnd(54)} ${r.value.toFixed(2).padStart(8)} ${r.unit.padEnd(3)} ${r.lower ? '<=' : '>='} ${r.budget} ${r.unit}  ${ok ? 'ok' : 'OVER BUDGET'}`);
+  }
+  process.exitCode = over ? 1 : 0;
+}
+
+main().catch((err) => { console.error(err); process.exit(1); });

@@ -1,0 +1,31 @@
+// `npm start`: the stand-in application server and the app's dev server together; Ctrl-C ends both.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const children = [];
+const run = (name, cmd, args, env = {}) => {
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  const tag = (line) => `[${name}] ${line}`;
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk) => { for (const l of chunk.split('\n')) if (l.trim()) console.log(tag(l)); });
+  }
+  child.on('exit', (code) => { console.log(tag(`ended (${code ?? 'signal'})`)); stop(code ?? 0); });
+  children.push(child);
+  return child;
+};
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) if (c.exitCode == null) c.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 300);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+const bin = (name) => `node_modules/.bin/${name}`;
+if (existsSync('server/main.ts')) run('server', bin('tsx'), ['server/main.ts'], { SERVER_MODE: process.env.SERVER_MODE ?? 'dev' });
+run('app', bin('vite'), ['--host', '127.0.0.1', '--port', process.env.APP_PORT ?? '5173', '--strictPort']);
+console.log(`\n  Open http://127.0.0.1:${process.env.APP_PORT ?? '5173'}/ in a browser (Ctrl-C stops).\n`);

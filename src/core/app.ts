@@ -1,0 +1,76 @@
+// The client on a shell: loads each window's screen with a context of its own, and boots the launch window.
+import { createApp, type App } from 'vue';
+import type { AppWindow, Shell } from '../platform';
+import { createWindowContext, WINDOW_CONTEXT, type WindowContext } from './context';
+import { LAUNCH_PAGE } from './pagePath';
+import { pages as defaultPages, WITHOUT_NET_PAGE, type PageRegistry } from './pages';
+import type { Screen } from './screen';
+import { dddLogin } from './loginState';
+
+export interface LoadedWindow {
+  ctx: WindowContext;
+  vm: object;
+  screen: Screen;
+  app: App | null;
+}
+
+export interface ClientApp {
+  /** Opens the launch window on the home page. */
+  boot(): AppWindow;
+  /** What was loaded into a window, once it has loaded. */
+  loaded(win: AppWindow | null | undefined): LoadedWindow | null;
+}
+
+export interface ClientAppOptions {
+  pages?: PageRegistry;
+  /** Mount layouts into the windows' layers (the browser); tests drive the view models alone. */
+  mountViews?: boolean;
+}
+
+export function createClientApp(shell: Shell, options: ClientAppOptions = {}): ClientApp {
+  const registry = options.pages ?? defaultPages;
+  const mountViews = options.mountViews ?? true;
+  const byWindow = new WeakMap<AppWindow, LoadedWindow>();
+
+  const findScreen = async (page: string): Promise<Screen> => {
+    const load = Object.prototype.hasOwnProperty.call(registry, page) ? registry[page] : undefined;
+    if (load) {
+      try {
+        return (await load()).default;
+      } catch (err) {
+        console.error('页面加载失败', page, err);
+      }
+    }
+    return (await registry[WITHOUT_NET_PAGE]()).default;
+  };
+
+  shell.windows.setPageLoader(async (win, mount) => {
+    const screen = await findScreen(win.page);
+    if (win.isClosed()) return;
+    const ctx = createWindowContext(shell, win);
+    const vm = screen.model(ctx);
+    const entry: LoadedWindow = { ctx, vm, screen, app: null };
+    byWindow.set(win, entry);
+    win.on('close', () => {
+      entry.app?.unmount();
+      ctx.dispose();
+    });
+    if (mount && mountViews) {
+      const view = (await screen.view()).default;
+      if (win.isClosed()) return;
+      const app = createApp(view, { vm });
+      app.provide(WINDOW_CONTEXT, ctx);
+      app.mount(mount);
+      entry.app = app;
+    }
+  });
+
+  return {
+    boot() {
+      // A guard left by a run that ended while the "1049" alert was up would hold off every later alert.
+      dddLogin.clear(shell.storage);
+      return shell.windows.boot(LAUNCH_PAGE, { bottom: '0px', background: '#fff', popGesture: 'none' });
+    },
+    loaded: (win) => (win ? byWindow.get(win) ?? null : null),
+  };
+}

@@ -1,0 +1,20 @@
+// The page registry: every page path the app can open, mapped to its lazily loaded screen.
+import type { ScreenModule } from './screen';
+
+export type PageRegistry = Record<string, () => Promise<ScreenModule>>;
+
+/** Shown in place of a page that cannot be loaded. */
+export const WITHOUT_NET_PAGE = 'html/common/without-net';
+
+const appPages: PageRegistry = {
+  [WITHOUT_NET_PAGE]: () => import('../shell/without-net'),
+  index: () => import('../shell/index'),
+};
+
+/** Pages only the browser tests and the benchmark open. */
+const testPages: PageRegistry = {
+  'html/dev/blank': () => import('../shell/dev-blank'),
+};
+
+// Compared in place so a normal build leaves the test pages out altogether.
+export const pages: PageRegistry = Object.freeze(import.meta.env.VITE_TEST_HOOKS === '1' ? { ...appPages, ...testPages } : appPages);

@@ -1,0 +1,58 @@
+// Window events between screens: every name with the detail it carries. Typed, so a typo fails the build.
+// Each screen adds the events it sends or hears here.
+
+type Empty = Record<string, never>;
+
+export interface ScanOverDetail {
+  type: string | null;
+  success: boolean;
+  result: string | null;
+  file: string | null;
+}
+
+export interface WindowEventMap {
+  login: { isLogin: 'true'; user: string } | Empty;
+  logout: Empty;
+  getUserInfo: Empty;
+  subscribe: Empty;
+  updateNotes: Empty;
+  updateNick: Empty;
+  updateNotice: Empty;
+  orderUpdate: Empty;
+  update: Record<string, unknown>;
+  update1: Record<string, unknown>;
+  paySuccess: Empty;
+  updateUserInfo: Empty;
+  updateEx: Empty;
+  closeLogistics: Empty;
+  closeShare: { isShared?: boolean };
+  closeshiming: Empty;
+  closehetong: Empty;
+  fireMaskIndexShow: Empty;
+  fireMaskIndexShowname: Empty;
+  fireMaskIndexShowcontract: Empty;
+  fireMaskIndexShowLogistics: Empty;
+  createWallet: Empty;
+  walletUpdate: Empty;
+  updateAddress: Empty;
+  scanOver: ScanOverDetail;
+  imgCutOK: { imgBase: string; fileId: string; imgPath: string };
+  imgCutCancel: Empty;
+  collectNum: { goodsId: string | number; collectNum: number | string };
+  closeSignIn: Empty;
+  createSign: Empty;
+  updateSign: { signInfo?: unknown };
+  createS: Empty;
+  updateClose: { isClose: 'true' };
+  closeCurrent: Empty;
+  createSignInPageWV: { signPageInfo: unknown };
+  changeIndex: Empty;
+  getProductId: Record<string, unknown>;
+  updateSignPage: Record<string, unknown>;
+  refresh: Record<string, unknown>;
+  /** Used by the shell's own tests and the benchmark. */
+  ping: { n?: number; note?: string; nested?: { list: number[] } };
+}
+
+export type WindowEventName = keyof WindowEventMap;
+export type WindowEventDetail<N extends WindowEventName> = WindowEventMap[N];

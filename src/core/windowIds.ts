@@ -1,0 +1,61 @@
+// Window ids by which screens reach windows of other screens. Typed constants, so a typo fails the build.
+
+export const WIN = Object.freeze({
+  /** The my tab. */
+  my: 'html/my/my',
+  /** The login screen made hidden at start-up; the request layer shows it. */
+  loginStartup: '_www/html/login/login',
+  /** The login screen opened by the tab bar. */
+  loginTabBar: 'html/login/login',
+  /** The login screen opened from a screen one folder down. */
+  loginRelative: '../login/login',
+  /** The login screen opened by `checkLogin` and the login-password change. */
+  login: 'login',
+  /** The quick-action panel. */
+  addAlert: 'html/add/add-alert',
+  /** The messages tab. */
+  informationMain: 'html/my/notice/information-main',
+  personalInformation: 'personal-information',
+  teamInformation: 'team-information',
+  orderInformation: 'order-information',
+  systemInformation: 'system-information',
+  /** The community tab. */
+  find: 'html/find/find',
+  layerShare: 'share/layer-share',
+  shareOut: 'share/shareOut',
+  barcodeScan: 'barcodeScan',
+  cutImg: 'cutImg',
+  goodsDetail: '../index/details',
+  /** The goods detail as the push router opens it. */
+  goodsDetailFromRoot: '_www/html/index/details',
+  checkout: '../my/order/new-order-pay',
+  orderMain: 'order/order-main',
+  logisticsInfo: 'logistics/logisticsInfo',
+  signIn: 'html/index/signIn',
+  signInPage: 'html/index/signInPage',
+  layerRealname: 'setting/layer-realname',
+  layerContractRecord: 'setting/layer-contractRecord',
+  walletIndex: '../blockchain/wallet_index',
+  yrqAddress: 'yrqAddress',
+  welcom: 'welcom',
+} as const);
+
+export type KnownWindowId = (typeof WIN)[keyof typeof WIN];
+
+/** The windows made at start-up, in this order (`subpages` of `options`). */
+export const SUBPAGES = Object.freeze([WIN.my, WIN.loginStartup, WIN.addAlert, WIN.informationMain, WIN.find] as const);
+
+/** The four message lists inside the messages tab. */
+export const MESSAGE_LISTS = Object.freeze([
+  WIN.orderInformation, WIN.personalInformation, WIN.teamInformation, WIN.systemInformation,
+] as const);
+
+/** Windows `backToHomeIndex` leaves open, beside the launch window and the caller. */
+export const STANDING_WINDOWS: readonly string[] = Object.freeze([
+  WIN.my, WIN.addAlert, WIN.layerShare, WIN.shareOut,
+  WIN.orderInformation, WIN.personalInformation, WIN.teamInformation, WIN.systemInformation,
+  WIN.informationMain, WIN.find,
+]);
+
+/** Windows the "1001" reply never closes, beside the launch window. */
+export const TAB_WINDOWS: readonly string[] = Object.freeze([WIN.my, WIN.informationMain, WIN.find, WIN.addAlert]);

@@ -1,0 +1,19 @@
+// The browser host: the phone screen, the browser shell and the launch window.
+import '@vant/touch-emulator';
+import { createBrowserShell } from './platform/browser';
+import { createClientApp } from './core/app';
+import { settings } from './core/settings';
+
+const root = document.getElementById('phone') as HTMLElement;
+const shell = createBrowserShell({
+  root,
+  splash: document.getElementById('splash'),
+  app: { id: settings.appId, version: settings.appVersion, versionCode: settings.appVersionCode },
+});
+const app = createClientApp(shell);
+app.boot();
+
+if (settings.testHooks) {
+  // Browser tests and the benchmark drive the shell from outside the page.
+  (window as unknown as { __app: unknown }).__app = { shell, app };
+}

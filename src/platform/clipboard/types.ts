@@ -1,0 +1,5 @@
+// The system clipboard.
+
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}

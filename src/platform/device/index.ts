@@ -1,0 +1,3 @@
+export type * from './types';
+export { createBrowserDevice } from './browser';
+export { createMemoryDevice, type MemoryDevice } from './memory';

@@ -1,0 +1,2 @@
+export type * from './types';
+export { createMemoryDialogs, type AskedDialog, type MemoryDialogs } from './memory';

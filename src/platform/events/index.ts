@@ -1,0 +1,2 @@
+export type * from './types';
+export { createWindowEvents } from './queue';

@@ -1,0 +1,39 @@
+// Window events for both shells: queued as a task to the target, detail copied through JSON.
+import type { Enqueue } from '../clock/types';
+import type { AppWindow } from '../windows/types';
+import type { EventListener, WindowEvents } from './types';
+
+export function createWindowEvents(enqueue: Enqueue): WindowEvents {
+  const listeners = new WeakMap<AppWindow, Map<string, Set<EventListener>>>();
+  return {
+    fire(target, name, detail) {
+      if (!target || target.isClosed()) return;
+      let text: string;
+      try {
+        text = JSON.stringify(detail ?? {}) ?? '{}';
+      } catch {
+        text = '{}';
+      }
+      enqueue(() => {
+        if (target.isClosed()) return;
+        const set = listeners.get(target)?.get(name);
+        if (!set) return;
+        for (const fn of [...set]) {
+          // Each listener gets its own copy, so one cannot change what the next one sees.
+          try { fn(JSON.parse(text)); } catch (err) { console.error(`listener of ${name} failed`, err); }
+        }
+      });
+    },
+    listen(win, name, listener) {
+      let byName = listeners.get(win);
+      if (!byName) listeners.set(win, (byName = new Map()));
+      let set = byName.get(name);
+      if (!set) byName.set(name, (set = new Set()));
+      set.add(listener);
+      return () => { set.delete(listener); };
+    },
+    forget(win) {
+      listeners.delete(win);
+    },
+  };
+}

@@ -1,0 +1,3 @@
+export * from './types';
+export { createFetchHttp } from './fetch';
+export { createMemoryHttp, type MemoryHttp, type HttpIntercept } from './memory';

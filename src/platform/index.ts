@@ -1,0 +1,26 @@
+// The shell's facilities as screens see them; the browser and memory shells are imported where they are built.
+export type { Shell, Ready } from './shell';
+export type * from './windows/types';
+export type * from './views/types';
+export type * from './events/types';
+export type * from './storage/types';
+export type * from './dialogs/types';
+export type * from './device/types';
+export type * from './network/types';
+export type * from './launch/types';
+export type * from './splash/types';
+export type * from './orientation/types';
+export type * from './clock/types';
+export * from './http/types';
+export type * from './uploader/types';
+export type * from './push/types';
+export type * from './share/types';
+export type * from './payment/types';
+export type * from './oauth/types';
+export type * from './media/types';
+export type * from './scanner/types';
+export type * from './accelerometer/types';
+export type * from './clipboard/types';
+export type * from './dialler/types';
+export type * from './speech/types';
+export { NotAvailableError } from './unavailable';

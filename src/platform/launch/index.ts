@@ -1,0 +1,3 @@
+export type * from './types';
+export { createBrowserLaunch } from './browser';
+export { createMemoryLaunch, type MemoryLaunch } from './memory';

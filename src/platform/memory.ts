@@ -1,0 +1,86 @@
+// The in-memory shell for tests: the same rules as the browser, every facility recorded and answerable.
+import { createMemoryClock, createMemoryQueue, type MemoryClock } from './clock/memory';
+import { createMemoryDevice, type MemoryDevice } from './device/memory';
+import type { DeviceInfo } from './device/types';
+import { createMemoryDialogs, type MemoryDialogs } from './dialogs/memory';
+import { createWindowEvents } from './events/queue';
+import { createMemoryHttp, type MemoryHttp } from './http/memory';
+import { createMemoryLaunch, type MemoryLaunch } from './launch/memory';
+import type { LaunchInfo } from './launch/types';
+import { createMemoryNetwork, type MemoryNetwork } from './network/memory';
+import { createMemoryOrientation } from './orientation/memory';
+import { createReady, type Shell } from './shell';
+import { createMemorySplash } from './splash/memory';
+import { createMemoryStorage, type MemoryStorage } from './storage/memory';
+import { unavailable } from './unavailable';
+import { MemoryDrawnViews } from './views/memory';
+import { MemoryWindows } from './windows/memory';
+
+export interface MemoryShellOptions {
+  storage?: Record<string, string>;
+  device?: Partial<DeviceInfo>;
+  launch?: LaunchInfo;
+  /** False keeps the shell from becoming ready until `makeReady` is called. */
+  ready?: boolean;
+}
+
+export interface MemoryShell extends Shell {
+  readonly kind: 'memory';
+  readonly clock: MemoryClock;
+  readonly windows: MemoryWindows;
+  readonly storage: MemoryStorage;
+  readonly dialogs: MemoryDialogs;
+  readonly views: MemoryDrawnViews;
+  readonly device: MemoryDevice;
+  readonly network: MemoryNetwork;
+  readonly launch: MemoryLaunch;
+  readonly http: MemoryHttp;
+  readonly splash: ReturnType<typeof createMemorySplash>;
+  /** Resolves once every queued event, signal and page load has run. */
+  settle(): Promise<void>;
+  makeReady(): void;
+}
+
+export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell {
+  const queue = createMemoryQueue();
+  const clock = createMemoryClock();
+  const ready = createReady(queue.enqueue, options.ready !== false);
+  const windows = new MemoryWindows(queue.enqueue);
+  const settle = async (): Promise<void> => {
+    do {
+      await queue.settle();
+      while (windows.loading > 0) await new Promise((r) => setTimeout(r, 1));
+      await queue.settle();
+    } while (windows.loading > 0);
+  };
+  return {
+    kind: 'memory',
+    ready,
+    makeReady: () => ready.fire(),
+    settle,
+    clock,
+    enqueue: queue.enqueue,
+    windows,
+    events: createWindowEvents(queue.enqueue),
+    storage: createMemoryStorage(options.storage),
+    dialogs: createMemoryDialogs(),
+    views: new MemoryDrawnViews(queue.enqueue),
+    device: createMemoryDevice(options.device),
+    network: createMemoryNetwork(),
+    launch: createMemoryLaunch(options.launch),
+    splash: createMemorySplash(),
+    orientation: createMemoryOrientation(),
+    http: createMemoryHttp(clock),
+    uploader: unavailable('uploader'),
+    push: unavailable('push'),
+    share: unavailable('share'),
+    payment: unavailable('payment'),
+    oauth: unavailable('oauth'),
+    media: unavailable('media'),
+    scanner: unavailable('scanner'),
+    accelerometer: unavailable('accelerometer'),
+    clipboard: unavailable('clipboard'),
+    dialler: unavailable('dialler'),
+    speech: unavailable('speech'),
+  };
+}

@@ -1,0 +1,3 @@
+export type * from './types';
+export { createBrowserOrientation } from './browser';
+export { createMemoryOrientation } from './memory';

@@ -1,0 +1,14 @@
+// The splash screen in the browser: an element of the host page that goes by itself after a delay.
+import type { Splash } from './types';
+
+export function createBrowserSplash(el: HTMLElement | null, autoCloseMs = 1000): Splash {
+  let shown = !!el;
+  const close = (): void => {
+    if (!shown || !el) return;
+    shown = false;
+    el.style.opacity = '0';
+    globalThis.setTimeout(() => el.remove(), 250);
+  };
+  if (el) globalThis.setTimeout(close, autoCloseMs);
+  return { close, isShown: () => shown };
+}

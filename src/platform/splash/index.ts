@@ -1,0 +1,3 @@
+export type * from './types';
+export { createBrowserSplash } from './browser';
+export { createMemorySplash } from './memory';

@@ -1,0 +1,6 @@
+// The splash screen shown while the app starts.
+
+export interface Splash {
+  close(): void;
+  isShown(): boolean;
+}

@@ -1,0 +1,3 @@
+export type * from './types';
+export { createBrowserStorage } from './browser';
+export { createMemoryStorage, type MemoryStorage } from './memory';

@@ -1,0 +1,226 @@
+// Windows in the browser: stacked layers inside one phone-sized root element.
+import type { Enqueue } from '../clock/types';
+import type { BrowserViewPainter } from '../views/browser';
+import type { DrawnView } from '../views/types';
+import { WindowManager, WindowRecord, isDrawnView, type WindowRenderer } from './manager';
+import type { TitleBar, WindowStyles } from './types';
+import './browser.css';
+
+interface Layer {
+  el: HTMLElement;
+  status: HTMLElement;
+  title: HTMLElement;
+  body: HTMLElement;
+  children: HTMLElement;
+  views: HTMLElement;
+  mask: HTMLElement;
+  showing: Animation | null;
+}
+
+const px = (v: string | undefined): string => (v == null ? '' : /^-?[\d.]+$/.test(v) ? `${v}px` : v);
+
+const SHOW_FRAMES: Record<string, Keyframe[]> = {
+  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
+  'pop-in': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
+  'slide-in-left': [{ transform: 'translateX(-100%)' }, { transform: 'none' }],
+  'slide-in-top': [{ transform: 'translateY(-100%)' }, { transform: 'none' }],
+  'slide-in-bottom': [{ transform: 'translateY(100%)' }, { transform: 'none' }],
+  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
+  'zoom-out': [{ transform: 'scale(1.2)' }, { transform: 'none' }],
+  'zoom-fade-out': [{ transform: 'scale(1.2)', opacity: 0 }, { transform: 'none', opacity: 1 }],
+};
+const CLOSE_FRAMES: Record<string, Keyframe[]> = {
+  'slide-out-right': [{ transform: 'none' }, { transform: 'translateX(100%)' }],
+  'pop-out': [{ transform: 'none' }, { transform: 'translateX(100%)' }],
+  'slide-out-left': [{ transform: 'none' }, { transform: 'translateX(-100%)' }],
+  'slide-out-top': [{ transform: 'none' }, { transform: 'translateY(-100%)' }],
+  'slide-out-bottom': [{ transform: 'none' }, { transform: 'translateY(100%)' }],
+  'fade-out': [{ opacity: 1 }, { opacity: 0 }],
+  'zoom-in': [{ transform: 'none' }, { transform: 'scale(1.2)' }],
+  'zoom-fade-in': [{ transform: 'none', opacity: 1 }, { transform: 'scale(1.2)', opacity: 0 }],
+};
+const REVERSE: Record<string, string> = {
+  'slide-in-right': 'slide-out-right', 'pop-in': 'pop-out', 'slide-in-left': 'slide-out-left',
+  'slide-in-top': 'slide-out-top', 'slide-in-bottom': 'slide-out-bottom', 'fade-in': 'fade-out',
+  'zoom-out': 'zoom-in', 'zoom-fade-out': 'zoom-fade-in',
+};
+
+class DomRenderer implements WindowRenderer {
+  private z = 1;
+  private lastShow = new WeakMap<WindowRecord, string>();
+  constructor(private readonly root: HTMLElement, private readonly painter: BrowserViewPainter) {}
+
+  private layer(win: WindowRecord): Layer { return win.host as Layer; }
+
+  created(win: WindowRecord): HTMLElement | null {
+    const el = document.createElement('div');
+    el.className = 'shell-win';
+    el.dataset.winId = win.id;
+    const part = (cls: string): HTMLElement => {
+      const d = document.createElement('div');
+      d.className = cls;
+      el.appendChild(d);
+      return d;
+    };
+    const status = part('shell-win__status');
+    const title = part('shell-win__title');
+    const body = part('shell-win__body');
+    const children = part('shell-win__children');
+    const views = part('shell-win__views');
+    const mask = part('shell-win__mask');
+    mask.addEventListener('click', () => win.emit('maskClick'));
+    body.addEventListener('scroll', () => this.paintTitleScroll(win), { passive: true });
+    const layer: Layer = { el, status, title, body, children, views, mask, showing: null };
+    win.host = layer;
+    el.style.zIndex = String(++this.z);
+    this.root.appendChild(el);
+    this.styled(win);
+    if (/^https?:\/\//i.test(win.page)) {
+      // Outside pages run in a frame of their own origin: no shell, no storage, no token.
+      const frame = document.createElement('iframe');
+      frame.className = 'shell-win__frame';
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+      frame.setAttribute('referrerpolicy', 'no-referrer');
+      frame.src = win.page;
+      body.appendChild(frame);
+      return null;
+    }
+    return body;
+  }
+
+  styled(win: WindowRecord): void {
+    const l = this.layer(win);
+    const s = win.styles;
+    const sized = s.margin === 'auto';
+    Object.assign(l.el.style, {
+      top: sized ? '0' : px(s.top) || (s.bottom != null && s.height != null ? '' : '0'),
+      bottom: sized ? '0' : px(s.bottom),
+      left: sized ? '0' : px(s.left) || (s.right != null && s.width != null ? '' : '0'),
+      right: sized ? '0' : px(s.right),
+      width: px(s.width) || (s.left != null || s.right != null ? '' : '100%'),
+      height: px(s.height) || (s.bottom != null ? '' : '100%'),
+      margin: sized ? 'auto' : '',
+    });
+    l.el.classList.toggle('shell-win--transparent', s.background === 'transparent');
+    if (s.background && s.background !== 'transparent') l.el.style.background = s.background;
+    l.body.classList.toggle('shell-win__body--no-indicator', s.scrollIndicator === 'none');
+    const statusOn = !!s.statusbar;
+    l.status.style.display = statusOn ? 'block' : 'none';
+    l.status.style.background = s.statusbar?.background ?? '';
+    const statusH = statusOn ? 'var(--shell-status-h, 0px)' : '0px';
+    l.title.style.top = statusH;
+    this.paintTitle(win, s.titleNView ?? null);
+    const titleH = s.titleNView && s.titleNView.type !== 'transparent' ? '44px' : '0px';
+    l.body.style.top = `calc(${statusH} + ${titleH})`;
+    const mask = s.mask && s.mask !== 'none' ? s.mask : null;
+    l.mask.style.display = mask ? 'block' : 'none';
+    l.mask.style.background = mask ?? '';
+  }
+
+  private paintTitle(win: WindowRecord, bar: TitleBar | null): void {
+    const l = this.layer(win);
+    if (!bar) { l.title.style.display = 'none'; l.title.replaceChildren(); return; }
+    l.title.style.display = 'flex';
+    l.title.className = `shell-win__title${bar.type === 'transparent' ? ' shell-win__title--transparent' : ''}`;
+    l.title.style.color = bar.titleColor ?? '#000';
+    l.title.style.borderBottom = bar.splitLine && bar.type !== 'transparent' ? `1px solid ${bar.splitLine.color ?? '#ccc'}` : '';
+    const text = document.createElement('div');
+    text.className = 'shell-win__title-text';
+    text.textContent = bar.titleText ?? '';
+    const parts: HTMLElement[] = [text];
+    let left = 0;
+    let right = 0;
+    const button = (label: string, side: 'left' | 'right', act: () => void): void => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.className = 'shell-win__title-btn';
+      const inner = document.createElement('span');
+      inner.textContent = label;
+      b.appendChild(inner);
+      b.style[side] = `${(side === 'left' ? left++ : right++) * 44}px`;
+      b.addEventListener('click', act);
+      parts.push(b);
+    };
+    if (bar.autoBackButton) button('‹', 'left', () => win.goBack());
+    for (const btn of bar.buttons ?? []) {
+      button(btn.text ?? '', btn.float === 'left' ? 'left' : 'right', () => btn.onclick?.());
+    }
+    l.title.replaceChildren(...parts);
+    l.title.dataset.bg = bar.backgroundColor ?? '#f7f7f7';
+    this.paintTitleScroll(win);
+  }
+
+  private paintTitleScroll(win: WindowRecord): void {
+    const l = this.layer(win);
+    const bar = win.styles.titleNView;
+    if (!bar) return;
+    const bg = l.title.dataset.bg ?? '#f7f7f7';
+    if (bar.type !== 'transparent') { l.title.style.background = bg; return; }
+    // A transparent bar fills in over the first 44 px of scrolling.
+    const k = Math.min(1, l.body.scrollTop / 44);
+    l.title.style.background = k > 0 ? withAlpha(bg, k) : 'transparent';
+    (l.title.firstElementChild as HTMLElement).style.opacity = String(k);
+  }
+
+  shown(win: WindowRecord, animation: string, duration: number, done: () => void): void {
+    const l = this.layer(win);
+    l.showing?.cancel();
+    l.el.classList.add('shell-win--shown');
+    this.lastShow.set(win, animation);
+    const frames = SHOW_FRAMES[animation === 'auto' ? 'slide-in-right' : animation];
+    if (!frames || duration <= 0 || typeof l.el.animate !== 'function') { done(); return; }
+    const a = l.el.animate(frames, { duration, easing: 'ease-out' });
+    l.showing = a;
+    a.onfinish = () => { l.showing = null; done(); };
+    a.oncancel = () => { l.showing = null; };
+  }
+
+  private animateOut(win: WindowRecord, animation: string, duration: number, after: () => void): void {
+    const l = this.layer(win);
+    l.showing?.cancel();
+    const name = animation === 'auto' ? REVERSE[this.lastShow.get(win) ?? ''] ?? 'slide-out-right' : animation;
+    const frames = CLOSE_FRAMES[name];
+    if (!frames || duration <= 0 || typeof l.el.animate !== 'function') { after(); return; }
+    const a = l.el.animate(frames, { duration, easing: 'ease-in' });
+    l.showing = a;
+    a.onfinish = () => { l.showing = null; after(); };
+    a.oncancel = () => { l.showing = null; };
+  }
+
+  hidden(win: WindowRecord, animation: string, duration: number): void {
+    const l = this.layer(win);
+    this.animateOut(win, animation, duration, () => { if (!win.visible) l.el.classList.remove('shell-win--shown'); });
+  }
+
+  closed(win: WindowRecord, animation: string, duration: number): void {
+    const l = this.layer(win);
+    l.el.style.pointerEvents = 'none';
+    this.animateOut(win, animation, duration, () => l.el.remove());
+  }
+
+  appended(parent: WindowRecord, child: WindowRecord | DrawnView): void {
+    const l = this.layer(parent);
+    if (isDrawnView(child)) { this.painter.placeIn(child, l.views); return; }
+    l.children.appendChild(this.layer(child).el);
+  }
+
+  raised(win: WindowRecord): void {
+    this.layer(win).el.style.zIndex = String(++this.z);
+  }
+}
+
+function withAlpha(color: string, k: number): string {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
+  if (!m) return color;
+  const hex = m[1].length === 3 ? m[1].split('').map((c) => c + c).join('') : m[1];
+  const n = parseInt(hex, 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${k.toFixed(2)})`;
+}
+
+export class BrowserWindows extends WindowManager {
+  constructor(root: HTMLElement, painter: BrowserViewPainter, enqueue: Enqueue) {
+    super(new DomRenderer(root, painter), enqueue);
+  }
+}
+
+export type { WindowStyles };

@@ -1,0 +1,48 @@
+// Shared set-up of view-model tests: a memory shell with the client on it.
+import { reactive } from 'vue';
+import { createClientApp, type ClientApp } from '../core/app';
+import type { WindowContext } from '../core/context';
+import { pages, type PageRegistry } from '../core/pages';
+import { defineScreen } from '../core/screen';
+import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../platform/memory';
+import type { AppWindow } from '../platform';
+
+/** A screen that records the events it hears; tests open it under any page path. */
+export const probeScreen = defineScreen({
+  model(ctx: WindowContext) {
+    const heard = reactive<Array<{ name: string; detail: unknown }>>([]);
+    for (const name of ['ping', 'login', 'logout', 'orderUpdate', 'paySuccess', 'subscribe', 'updateNotice'] as const) {
+      ctx.on(name, (detail) => { heard.push({ name, detail }); });
+    }
+    return { ctx, heard };
+  },
+  view: () => Promise.reject(new Error('probe screens have no layout')),
+});
+
+export interface TestClient {
+  shell: MemoryShell;
+  app: ClientApp;
+  launch: AppWindow;
+  /** The context of a loaded window. */
+  ctxOf(win: AppWindow | null | undefined): WindowContext;
+  vmOf<T = unknown>(win: AppWindow | null | undefined): T;
+}
+
+export async function startClient(options: MemoryShellOptions & { pages?: PageRegistry; probes?: string[] } = {}): Promise<TestClient> {
+  const shell = createMemoryShell(options);
+  const registry: PageRegistry = { ...pages, ...options.pages };
+  for (const p of options.probes ?? []) registry[p] = async () => ({ default: probeScreen });
+  const app = createClientApp(shell, { pages: registry, mountViews: false });
+  const launch = app.boot();
+  await shell.settle();
+  const loaded = (win: AppWindow | null | undefined) => {
+    const l = app.loaded(win);
+    if (!l) throw new Error(`window ${win?.id ?? '(none)'} has not loaded`);
+    return l;
+  };
+  return {
+    shell, app, launch,
+    ctxOf: (win) => loaded(win).ctx,
+    vmOf: <T,>(win: AppWindow | null | undefined) => loaded(win).vm as T,
+  };
+}
