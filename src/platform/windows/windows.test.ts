@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryShell } from '../memory';
+
+describe('the window stack', () => {
+  it('closes appended children with their parent and never closes the launch window', async () => {
+    const shell = createMemoryShell();
+    const launch = shell.windows.boot('index');
+    const tab = shell.windows.create('html/my/my', 'html/my/my', { top: '0px', bottom: '51px' });
+    const popup = shell.windows.create('p', 'popup');
+    const child = shell.windows.create('c', 'child');
+    launch.append(tab);
+    popup.append(child);
+    popup.close();
+    launch.close();
+    expect(child.isClosed()).toBe(true);
+    expect(launch.isClosed()).toBe(false);
+    expect(tab.parent()).toBe(launch);
+    expect(shell.windows.all().map((w) => w.id)).toEqual(['launch', 'html/my/my']);
+  });
+
+  it('sends the back key to the topmost visible window, which runs its own handler or closes', async () => {
+    const shell = createMemoryShell();
+    shell.windows.boot('index');
+    const a = shell.windows.create('a', 'a');
+    const b = shell.windows.create('b', 'b');
+    a.show();
+    b.show();
+    a.show(); // shown again: now above b
+    let handled = 0;
+    a.setBackHandler(() => { handled++; });
+    shell.windows.back();
+    expect(handled).toBe(1);
+    a.setBackHandler(null);
+    shell.windows.back();
+    expect(a.isClosed()).toBe(true);
+    expect(shell.windows.top()).toBe(b);
+  });
+
+  it('reports load, show, hide, close and mask taps as queued signals', async () => {
+    const shell = createMemoryShell();
+    shell.windows.setPageLoader(async () => undefined);
+    shell.windows.boot('index');
+    const w = shell.windows.create('x', 'x', { mask: 'none' });
+    const seen: string[] = [];
+    for (const s of ['loaded', 'show', 'hide', 'close', 'maskClick'] as const) w.on(s, () => seen.push(s));
+    await shell.settle();
+    expect(seen).toEqual(['loaded']);
+    w.show();
+    shell.windows.tapMask(w); // no mask: no tap
+    w.setStyle({ mask: 'rgba(0,0,0,0.5)' });
+    shell.windows.tapMask(w);
+    w.hide();
+    w.close();
+    expect(seen).toEqual(['loaded']);
+    await shell.settle();
+    expect(seen).toEqual(['loaded', 'show', 'maskClick', 'hide', 'close']);
+  });
+
+  it('never reports a load for a window closed before its page loaded', async () => {
+    const shell = createMemoryShell();
+    shell.windows.setPageLoader(async () => undefined);
+    const w = shell.windows.create('x', 'x');
+    let loads = 0;
+    w.on('loaded', () => loads++);
+    w.close();
+    await shell.settle();
+    expect([loads, w.isLoaded()]).toEqual([0, false]);
+  });
+
+  it('takes styles and extras by value', () => {
+    const shell = createMemoryShell();
+    const styles = { statusbar: { background: '#f7f7f7' } };
+    const extras = { data: { id: 1 } };
+    const w = shell.windows.create('x', 'x', styles, extras);
+    styles.statusbar.background = 'white';
+    extras.data.id = 2;
+    expect(w.getStyle().statusbar?.background).toBe('#f7f7f7');
+    expect(w.extras).toEqual({ data: { id: 1 } });
+  });
+});
+
+describe('drawn views', () => {
+  it('redraws tags by id, keeps the others, and reports taps while shown', async () => {
+    const shell = createMemoryShell();
+    const v = shell.views.create('tabBar', { bottom: '0px', height: '51px' }, [
+      { tag: 'font', id: 'a', text: 'A', position: { top: '0px' } },
+      { tag: 'rect', id: 'b', position: { top: '0px' }, rectStyles: { color: '#ccc' } },
+    ]);
+    v.draw([{ tag: 'font', id: 'a', text: 'A', position: { top: '0px' }, textStyles: { color: '#5e45aa' } }, { tag: 'font', id: 'c', text: 'C', position: {} }]);
+    expect(v.tags().map((t) => [t.id, t.textStyles?.color])).toEqual([['a', '#5e45aa'], ['b', undefined], ['c', undefined]]);
+    const taps: number[] = [];
+    v.onClick((x) => taps.push(x));
+    shell.views.tap(v, 40);
+    v.hide();
+    shell.views.tap(v, 50);
+    await shell.settle();
+    expect(taps).toEqual([40]);
+  });
+});
+
+describe('memory dialogs', () => {
+  it('wait for the test to answer, in the order they were asked', async () => {
+    const shell = createMemoryShell();
+    const confirm = shell.dialogs.confirm('确定退出登录吗？', '提示', ['确定', '取消']);
+    const sheet = shell.dialogs.actionSheet({ title: '分享', cancel: '取消', buttons: [{ title: '微信好友' }] });
+    const first = await shell.dialogs.next();
+    expect([first.kind, first.message]).toEqual(['confirm', '确定退出登录吗？']);
+    first.answer(1);
+    (await shell.dialogs.next('actionSheet')).answer(1);
+    await expect(confirm).resolves.toBe(1);
+    await expect(sheet).resolves.toBe(1);
+    expect(shell.dialogs.open()).toEqual([]);
+  });
+});
