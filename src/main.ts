@@ -9,6 +9,7 @@ const shell = createBrowserShell({
   root,
   splash: document.getElementById('splash'),
   app: { id: settings.appId, version: settings.appVersion, versionCode: settings.appVersionCode },
+  oauthIdentity: settings.wechatStandin,
 });
 const app = createClientApp(shell);
 app.boot();

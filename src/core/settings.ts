@@ -23,6 +23,12 @@ export const settings = Object.freeze({
   appId: pick('VITE_APP_ID', 'H5MALL01'),
   appVersion: pick('VITE_APP_VERSION', '1.2.7'),
   appVersionCode: Number(pick('VITE_APP_VERSION_CODE', '258')),
+  /** The WeChat user the browser's stand-in login sheet offers. */
+  wechatStandin: Object.freeze({
+    openid: pick('VITE_WECHAT_STANDIN_OPENID', 'wx-standin-openid-1'),
+    nickname: pick('VITE_WECHAT_STANDIN_NICKNAME', '微信用户'),
+    headimgurl: pick('VITE_WECHAT_STANDIN_HEAD', `${serverUrl}/standin/images/wechat-head.png`),
+  }),
   /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
   testHooks: pick('VITE_TEST_HOOKS', '') === '1',
 });

@@ -14,6 +14,11 @@ import { createBrowserStorage } from './storage/browser';
 import { unavailable } from './unavailable';
 import { BrowserDrawnViews, BrowserViewPainter } from './views/browser';
 import { BrowserWindows } from './windows/browser';
+import { createBrowserOAuth, type BrowserOAuthOptions } from './oauth/browser';
+import { createBrowserShare } from './share/browser';
+import { createBrowserPush, type BrowserPush } from './push/browser';
+import { createBrowserAccelerometer, type BrowserAccelerometer } from './accelerometer/browser';
+import { createBrowserDialler } from './dialler/browser';
 
 export interface BrowserShellOptions {
   /** The phone screen every window is drawn in. */
@@ -21,11 +26,25 @@ export interface BrowserShellOptions {
   splash?: HTMLElement | null;
   app: DeviceInfo['app'];
   storagePrefix?: string;
+  /** Who the stand-in WeChat login offers to authorise as. */
+  oauthIdentity: BrowserOAuthOptions['identity'];
 }
 
 export interface BrowserShell extends Shell {
   readonly kind: 'browser';
   readonly windows: BrowserWindows;
+  readonly push: BrowserPush;
+  readonly accelerometer: BrowserAccelerometer;
+}
+
+function pushClientId(): string {
+  const key = 'shell:push-clientid';
+  let id = globalThis.localStorage.getItem(key);
+  if (!id) {
+    id = Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+    globalThis.localStorage.setItem(key, id);
+  }
+  return id;
 }
 
 export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
@@ -60,15 +79,15 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     orientation: createBrowserOrientation(),
     http: createFetchHttp(clock),
     uploader: unavailable('uploader'),
-    push: unavailable('push'),
-    share: unavailable('share'),
+    push: createBrowserPush(o.root, pushClientId(), enqueue),
+    share: createBrowserShare(o.root),
     payment: unavailable('payment'),
-    oauth: unavailable('oauth'),
+    oauth: createBrowserOAuth({ root: o.root, identity: o.oauthIdentity }),
     media: unavailable('media'),
     scanner: unavailable('scanner'),
-    accelerometer: unavailable('accelerometer'),
+    accelerometer: createBrowserAccelerometer(clock),
     clipboard: unavailable('clipboard'),
-    dialler: unavailable('dialler'),
+    dialler: createBrowserDialler(),
     speech: unavailable('speech'),
   };
 }

@@ -15,6 +15,11 @@ import { createMemoryStorage, type MemoryStorage } from './storage/memory';
 import { unavailable } from './unavailable';
 import { MemoryDrawnViews } from './views/memory';
 import { MemoryWindows } from './windows/memory';
+import { createMemoryOAuth, type MemoryOAuth } from './oauth/memory';
+import { createMemoryShare, type MemoryShare } from './share/memory';
+import { createMemoryPush, type MemoryPush } from './push/memory';
+import { createMemoryAccelerometer, type MemoryAccelerometer } from './accelerometer/memory';
+import { createMemoryDialler } from './dialler/memory';
 
 export interface MemoryShellOptions {
   storage?: Record<string, string>;
@@ -36,6 +41,11 @@ export interface MemoryShell extends Shell {
   readonly launch: MemoryLaunch;
   readonly http: MemoryHttp;
   readonly splash: ReturnType<typeof createMemorySplash>;
+  readonly oauth: MemoryOAuth;
+  readonly share: MemoryShare;
+  readonly push: MemoryPush;
+  readonly accelerometer: MemoryAccelerometer;
+  readonly dialler: ReturnType<typeof createMemoryDialler>;
   /** Resolves once every queued event, signal and page load has run. */
   settle(): Promise<void>;
   makeReady(): void;
@@ -72,15 +82,15 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     orientation: createMemoryOrientation(),
     http: createMemoryHttp(clock),
     uploader: unavailable('uploader'),
-    push: unavailable('push'),
-    share: unavailable('share'),
+    push: createMemoryPush(queue.enqueue),
+    share: createMemoryShare(),
     payment: unavailable('payment'),
-    oauth: unavailable('oauth'),
+    oauth: createMemoryOAuth(),
     media: unavailable('media'),
     scanner: unavailable('scanner'),
-    accelerometer: unavailable('accelerometer'),
+    accelerometer: createMemoryAccelerometer(clock),
     clipboard: unavailable('clipboard'),
-    dialler: unavailable('dialler'),
+    dialler: createMemoryDialler(),
     speech: unavailable('speech'),
   };
 }

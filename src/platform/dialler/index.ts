@@ -1,1 +1,3 @@
 export type * from './types';
+export { createBrowserDialler } from './browser';
+export { createMemoryDialler } from './memory';

@@ -1,1 +1,3 @@
 export type * from './types';
+export { createBrowserOAuth, type BrowserOAuthOptions } from './browser';
+export { createMemoryOAuth, type MemoryOAuth } from './memory';
