@@ -1,11 +1,14 @@
 // The browser shell: windows as layers of one phone-sized element, Vant's dialogs, localStorage, fetch.
+import { createBrowserClipboard } from './clipboard/browser';
 import { createBrowserClock, createMacrotaskQueue } from './clock/browser';
 import { createBrowserDevice } from './device/browser';
 import type { DeviceInfo } from './device/types';
 import { createBrowserDialogs } from './dialogs/browser';
 import { createWindowEvents } from './events/queue';
 import { createFetchHttp } from './http/fetch';
+import { createBrowserKeyboard } from './keyboard/browser';
 import { createBrowserLaunch } from './launch/browser';
+import { createBrowserMedia } from './media/browser';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserOrientation } from './orientation/browser';
 import { createReady, type Shell } from './shell';
@@ -64,10 +67,11 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     share: unavailable('share'),
     payment: unavailable('payment'),
     oauth: unavailable('oauth'),
-    media: unavailable('media'),
+    media: createBrowserMedia({ layerOf: (w) => windows.layerOf(w) }),
     scanner: unavailable('scanner'),
     accelerometer: unavailable('accelerometer'),
-    clipboard: unavailable('clipboard'),
+    clipboard: createBrowserClipboard(),
+    keyboard: createBrowserKeyboard((w) => windows.layerOf(w)),
     dialler: unavailable('dialler'),
     speech: unavailable('speech'),
   };

@@ -1,12 +1,15 @@
 // The in-memory shell for tests: the same rules as the browser, every facility recorded and answerable.
+import { createMemoryClipboard, type MemoryClipboard } from './clipboard/memory';
 import { createMemoryClock, createMemoryQueue, type MemoryClock } from './clock/memory';
 import { createMemoryDevice, type MemoryDevice } from './device/memory';
 import type { DeviceInfo } from './device/types';
 import { createMemoryDialogs, type MemoryDialogs } from './dialogs/memory';
 import { createWindowEvents } from './events/queue';
 import { createMemoryHttp, type MemoryHttp } from './http/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory';
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory';
 import type { LaunchInfo } from './launch/types';
+import { createMemoryMedia, type MemoryMedia } from './media/memory';
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory';
 import { createMemoryOrientation } from './orientation/memory';
 import { createReady, type Shell } from './shell';
@@ -36,6 +39,9 @@ export interface MemoryShell extends Shell {
   readonly launch: MemoryLaunch;
   readonly http: MemoryHttp;
   readonly splash: ReturnType<typeof createMemorySplash>;
+  readonly media: MemoryMedia;
+  readonly clipboard: MemoryClipboard;
+  readonly keyboard: MemoryKeyboard;
   /** Resolves once every queued event, signal and page load has run. */
   settle(): Promise<void>;
   makeReady(): void;
@@ -46,6 +52,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   const clock = createMemoryClock();
   const ready = createReady(queue.enqueue, options.ready !== false);
   const windows = new MemoryWindows(queue.enqueue);
+  const device = createMemoryDevice(options.device);
   const settle = async (): Promise<void> => {
     do {
       await queue.settle();
@@ -65,7 +72,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     storage: createMemoryStorage(options.storage),
     dialogs: createMemoryDialogs(),
     views: new MemoryDrawnViews(queue.enqueue),
-    device: createMemoryDevice(options.device),
+    device,
     network: createMemoryNetwork(),
     launch: createMemoryLaunch(options.launch),
     splash: createMemorySplash(),
@@ -76,10 +83,11 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     share: unavailable('share'),
     payment: unavailable('payment'),
     oauth: unavailable('oauth'),
-    media: unavailable('media'),
+    media: createMemoryMedia(() => device.info().screen),
     scanner: unavailable('scanner'),
     accelerometer: unavailable('accelerometer'),
-    clipboard: unavailable('clipboard'),
+    clipboard: createMemoryClipboard(),
+    keyboard: createMemoryKeyboard(),
     dialler: unavailable('dialler'),
     speech: unavailable('speech'),
   };
