@@ -23,6 +23,10 @@ export const settings = Object.freeze({
   appId: pick('VITE_APP_ID', 'H5MALL01'),
   appVersion: pick('VITE_APP_VERSION', '1.2.7'),
   appVersionCode: Number(pick('VITE_APP_VERSION_CODE', '258')),
+  /** Customer id of the express-tracking account (32 upper-case hexadecimal characters). */
+  expressCustomerId: pick('VITE_EXPRESS_CUSTOMER_ID', ''),
+  /** Signing key of the express-tracking account (12 letters and digits). */
+  expressKey: pick('VITE_EXPRESS_KEY', ''),
   /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
   testHooks: pick('VITE_TEST_HOOKS', '') === '1',
 });
