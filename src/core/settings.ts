@@ -29,6 +29,10 @@ export const settings = Object.freeze({
     nickname: pick('VITE_WECHAT_STANDIN_NICKNAME', '微信用户'),
     headimgurl: pick('VITE_WECHAT_STANDIN_HEAD', `${serverUrl}/standin/images/wechat-head.png`),
   }),
+  /** Customer id of the express-tracking account (32 upper-case hexadecimal characters). */
+  expressCustomerId: pick('VITE_EXPRESS_CUSTOMER_ID', ''),
+  /** Signing key of the express-tracking account (12 letters and digits). */
+  expressKey: pick('VITE_EXPRESS_KEY', ''),
   /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
   testHooks: pick('VITE_TEST_HOOKS', '') === '1',
 });

@@ -1,11 +1,14 @@
 // The browser shell: windows as layers of one phone-sized element, Vant's dialogs, localStorage, fetch.
+import { createBrowserClipboard } from './clipboard/browser';
 import { createBrowserClock, createMacrotaskQueue } from './clock/browser';
 import { createBrowserDevice } from './device/browser';
 import type { DeviceInfo } from './device/types';
 import { createBrowserDialogs } from './dialogs/browser';
 import { createWindowEvents } from './events/queue';
 import { createFetchHttp } from './http/fetch';
+import { createBrowserKeyboard } from './keyboard/browser';
 import { createBrowserLaunch } from './launch/browser';
+import { createBrowserMedia } from './media/browser';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserOrientation } from './orientation/browser';
 import { createReady, type Shell } from './shell';
@@ -83,10 +86,11 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     share: createBrowserShare(o.root),
     payment: unavailable('payment'),
     oauth: createBrowserOAuth({ root: o.root, identity: o.oauthIdentity }),
-    media: unavailable('media'),
+    media: createBrowserMedia({ layerOf: (w) => windows.layerOf(w) }),
     scanner: unavailable('scanner'),
     accelerometer: createBrowserAccelerometer(clock),
-    clipboard: unavailable('clipboard'),
+    clipboard: createBrowserClipboard(),
+    keyboard: createBrowserKeyboard((w) => windows.layerOf(w)),
     dialler: createBrowserDialler(),
     speech: unavailable('speech'),
   };

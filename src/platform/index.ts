@@ -21,6 +21,8 @@ export type * from './media/types';
 export type * from './scanner/types';
 export type * from './accelerometer/types';
 export type * from './clipboard/types';
+export type * from './keyboard/types';
 export type * from './dialler/types';
 export type * from './speech/types';
 export { NotAvailableError } from './unavailable';
+export { BlankSnapshotError, SnapshotError, LocalPathError } from './media';

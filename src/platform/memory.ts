@@ -1,12 +1,15 @@
 // The in-memory shell for tests: the same rules as the browser, every facility recorded and answerable.
+import { createMemoryClipboard, type MemoryClipboard } from './clipboard/memory';
 import { createMemoryClock, createMemoryQueue, type MemoryClock } from './clock/memory';
 import { createMemoryDevice, type MemoryDevice } from './device/memory';
 import type { DeviceInfo } from './device/types';
 import { createMemoryDialogs, type MemoryDialogs } from './dialogs/memory';
 import { createWindowEvents } from './events/queue';
 import { createMemoryHttp, type MemoryHttp } from './http/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory';
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory';
 import type { LaunchInfo } from './launch/types';
+import { createMemoryMedia, type MemoryMedia } from './media/memory';
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory';
 import { createMemoryOrientation } from './orientation/memory';
 import { createReady, type Shell } from './shell';
@@ -46,6 +49,9 @@ export interface MemoryShell extends Shell {
   readonly push: MemoryPush;
   readonly accelerometer: MemoryAccelerometer;
   readonly dialler: ReturnType<typeof createMemoryDialler>;
+  readonly media: MemoryMedia;
+  readonly clipboard: MemoryClipboard;
+  readonly keyboard: MemoryKeyboard;
   /** Resolves once every queued event, signal and page load has run. */
   settle(): Promise<void>;
   makeReady(): void;
@@ -56,6 +62,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   const clock = createMemoryClock();
   const ready = createReady(queue.enqueue, options.ready !== false);
   const windows = new MemoryWindows(queue.enqueue);
+  const device = createMemoryDevice(options.device);
   const settle = async (): Promise<void> => {
     do {
       await queue.settle();
@@ -75,7 +82,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     storage: createMemoryStorage(options.storage),
     dialogs: createMemoryDialogs(),
     views: new MemoryDrawnViews(queue.enqueue),
-    device: createMemoryDevice(options.device),
+    device,
     network: createMemoryNetwork(),
     launch: createMemoryLaunch(options.launch),
     splash: createMemorySplash(),
@@ -86,10 +93,11 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     share: createMemoryShare(),
     payment: unavailable('payment'),
     oauth: createMemoryOAuth(),
-    media: unavailable('media'),
+    media: createMemoryMedia(() => device.info().screen),
     scanner: unavailable('scanner'),
     accelerometer: createMemoryAccelerometer(clock),
-    clipboard: unavailable('clipboard'),
+    clipboard: createMemoryClipboard(),
+    keyboard: createMemoryKeyboard(),
     dialler: createMemoryDialler(),
     speech: unavailable('speech'),
   };

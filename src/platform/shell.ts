@@ -7,6 +7,7 @@ import type { Dialler } from './dialler/types';
 import type { Dialogs } from './dialogs/types';
 import type { WindowEvents } from './events/types';
 import type { Http } from './http/types';
+import type { Keyboard } from './keyboard/types';
 import type { Launch } from './launch/types';
 import type { Media } from './media/types';
 import type { Network } from './network/types';
@@ -55,6 +56,7 @@ export interface Shell {
   readonly scanner: Scanner;
   readonly accelerometer: Accelerometer;
   readonly clipboard: Clipboard;
+  readonly keyboard: Keyboard;
   readonly dialler: Dialler;
   readonly speech: Speech;
 }

@@ -1,20 +1,29 @@
 // `util`: the shared helpers of one window, gathered from their modules.
 import type { WindowContext } from '../context';
-import { SUBPAGES } from '../windowIds';
+import { dateFormat, parseWan } from './format';
+import { createOptions } from './options';
+import { createShellHelpers } from './shellHelpers';
+import { createSaveDomImage } from './snapshot';
+import {
+  checkStrong, checkYRQAddress, createCardChecks, identityCodeValid, isEmojiCharacter, isPoneAvailable,
+} from './validators';
 import { createWindowUtil } from './window';
 
-export function createOptions() {
-  return {
-    /** The windows made at start-up, in this order. */
-    subpages: [...SUBPAGES],
-    active_tag: 'active',
-    normal_tag: 'normal',
-  };
-}
+export { createOptions, GOODS_IDS } from './options';
 
 export function createUtil(ctx: WindowContext) {
   return {
     ...createWindowUtil(ctx),
+    ...createShellHelpers(ctx),
+    ...createCardChecks((text) => ctx.shell.dialogs.toast(text)),
+    saveDomImage: createSaveDomImage(ctx),
+    isPoneAvailable,
+    identityCodeValid,
+    isEmojiCharacter,
+    checkStrong,
+    checkYRQAddress,
+    dateFormat,
+    parseWan,
     options: createOptions(),
   };
 }

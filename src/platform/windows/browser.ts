@@ -3,7 +3,7 @@ import type { Enqueue } from '../clock/types';
 import type { BrowserViewPainter } from '../views/browser';
 import type { DrawnView } from '../views/types';
 import { WindowManager, WindowRecord, isDrawnView, type WindowRenderer } from './manager';
-import type { TitleBar, WindowStyles } from './types';
+import type { AppWindow, TitleBar, WindowStyles } from './types';
 import './browser.css';
 
 interface Layer {
@@ -220,6 +220,13 @@ function withAlpha(color: string, k: number): string {
 export class BrowserWindows extends WindowManager {
   constructor(root: HTMLElement, painter: BrowserViewPainter, enqueue: Enqueue) {
     super(new DomRenderer(root, painter), enqueue);
+  }
+
+  /** The layer a window is drawn in (for snapshots and the keyboard); null once it has closed. */
+  layerOf(win: AppWindow): HTMLElement | null {
+    const rec = this.record(win);
+    if (!rec || rec.closed) return null;
+    return (rec.host as Layer | null)?.el ?? null;
   }
 }
 
