@@ -1,6 +1,7 @@
 // `util`: the shared helpers of one window, gathered from their modules.
 import type { WindowContext } from '../context';
 import { SUBPAGES } from '../windowIds';
+import { createLoginUtil } from './login';
 import { createWindowUtil } from './window';
 
 export function createOptions() {
@@ -15,6 +16,7 @@ export function createOptions() {
 export function createUtil(ctx: WindowContext) {
   return {
     ...createWindowUtil(ctx),
+    ...createLoginUtil(ctx),
     options: createOptions(),
   };
 }
