@@ -109,7 +109,7 @@ export function installDevControls(app: FastifyInstance, db: Db): void {
     url: '/dev/echo',
     handler: async (request) => ok({
       method: request.method,
-      url: request.url,
+      path: request.url.split('?')[0],
       query: request.query ?? {},
       body: request.body ?? null,
       headers: {
