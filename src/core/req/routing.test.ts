@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowRecord } from '../../platform/windows/manager';
 import { callbacks, HTTP_METHOD, loggedIn, METHODS, reqClient } from '../../test/reqFixture';
 import { startTestServer, type TestServer } from '../../test/server';
@@ -9,7 +9,9 @@ import type { ReqMethod } from './types';
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
 afterAll(async () => { await server.close(); });
-afterEach(async () => { await server.clearForced(); });
+// Every reply is written to the console; the lines themselves are tested in log.test.ts.
+beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => undefined); });
+afterEach(async () => { await server.clearForced(); vi.restoreAllMocks(); });
 
 const REPLACED = '您的账号在其他设备登录，请重新登录或修改密码？';
 
