@@ -1,6 +1,7 @@
 // Paged lists: the rows of a list request page by page, one request at a time, until the list's end rule says stop.
 import { shallowReactive } from 'vue';
 import type { Req } from './req';
+import { isRecord } from './req/address';
 
 export interface Pagination {
   /** Rows in the whole list. */
@@ -19,8 +20,6 @@ export interface PagedPage<Row> {
  * (that reply's rows are not added), `total` when the rows it holds reach `total`.
  */
 export type EndRule = 'pageNo' | 'total';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * `data` and `pagination` of a successful paged reply, from its `result` or from one field of it

@@ -13,7 +13,8 @@ export const TIMEOUTS: Readonly<Record<ReqMethod, number>> = Object.freeze({
 const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+/** A plain record: not null, not a list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Fields as a query text; every key and value encoded, nested records and lists in the bracket form. */
 export function encodeFields(data: Record<string, unknown>): string {

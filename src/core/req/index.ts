@@ -1,10 +1,10 @@
 // `req`: the request layer of one window (get, post, put, delete with the reply routing), and the build's
 // payment and upload addresses.
-import type { HttpFailure } from '../../platform';
+import type { HttpFailure, HttpResponse } from '../../platform';
 import type { WindowContext } from '../context';
 import { LOGIN_KEYS } from '../loginState';
 import { settings as buildSettings, type Settings } from '../settings';
-import { buildRequest } from './address';
+import { buildRequest, isRecord } from './address';
 import { bareLine, failureLine, replyLine } from './log';
 import { expiredLogin, replacedLogin } from './loginCodes';
 import { routeOf } from './routing';
@@ -43,16 +43,6 @@ export function reqAddresses(s: AddressSettings = buildSettings): ReqAddresses {
     wexinPayCardServer: `${s.serverUrl}/auth/wechatpay?orderId=`,
     aliPayServer: s.aliPayServer,
   };
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-function toFailure(err: unknown): RequestFailure {
-  if (err && typeof err === 'object' && 'kind' in err && (err as RequestFailure).kind) {
-    const e = err as RequestFailure | HttpFailure;
-    return { kind: e.kind, ...('status' in e && e.status != null ? { status: e.status } : {}), message: e.message };
-  }
-  return { kind: 'network', message: err instanceof Error ? err.message : String(err) };
 }
 
 function send(
@@ -119,19 +109,22 @@ function send(
   };
 
   const run = async (): Promise<void> => {
-    if ('failure' in built) { await failed(built.failure); return; }
+    if ('failure' in built) return failed(built.failure);
+    let res: HttpResponse;
+    try {
+      res = await ctx.shell.http.request(built.request);
+    } catch (err) {
+      const e = err as Partial<HttpFailure>;
+      return failed({ kind: e.kind ?? 'network', message: e.message ?? String(err) });
+    }
+    if (res.status < 200 || res.status > 299) return failed({ kind: 'http', status: res.status, message: `HTTP ${res.status}` });
     let reply: unknown;
     try {
-      const res = await ctx.shell.http.request(built.request);
-      if (res.status < 200 || res.status > 299) throw { kind: 'http', status: res.status, message: `HTTP ${res.status}` } satisfies RequestFailure;
-      try { reply = JSON.parse(res.text); } catch {
-        throw { kind: 'parse', status: res.status, message: 'the reply is not JSON' } satisfies RequestFailure;
-      }
-    } catch (err) {
-      await failed(toFailure(err));
-      return;
+      reply = JSON.parse(res.text);
+    } catch {
+      return failed({ kind: 'parse', status: res.status, message: 'the reply is not JSON' });
     }
-    await route(reply);
+    return route(reply);
   };
 
   return run()

@@ -21,9 +21,13 @@ export function closeCallingWindow(ctx: WindowContext): void {
   ctx.self.close();
 }
 
-/** Finds the login window made at start-up, or makes it under `createId`, and slides it in. */
+/** The login window made at start-up, or a new one under `createId`. */
+const loginWindow = (ctx: WindowContext, createId: string): AppWindow =>
+  ctx.byId(WIN.loginStartup) ?? ctx.createWindow(LOGIN_PAGE, createId, null, { openType: 'my' });
+
+/** Finds or makes the login window and slides it in. */
 export function showLoginWindow(ctx: WindowContext, createId: string): AppWindow {
-  const login = ctx.byId(WIN.loginStartup) ?? ctx.createWindow(LOGIN_PAGE, createId, null, { openType: 'my' });
+  const login = loginWindow(ctx, createId);
   login.show('slide-in-top');
   return login;
 }
@@ -41,7 +45,7 @@ export async function replacedLogin(ctx: WindowContext): Promise<void> {
   ctx.fire(ctx.byId(WIN.my), 'logout');
   // The launch window stays shown: the login window comes in over it.
   if (!isLaunch(ctx)) ctx.self.hide();
-  const login = ctx.byId(WIN.loginStartup) ?? ctx.createWindow(LOGIN_PAGE, WIN.loginStartup, null, { openType: 'my' });
+  const login = loginWindow(ctx, WIN.loginStartup);
   // On the shell's clock rather than the window's timers: the guard must lift even when the caller closes.
   ctx.shell.clock.setTimeout(() => dddLogin.clear(storage), REPLACED_GUARD_MS);
   login.show('slide-in-top');
