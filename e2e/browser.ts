@@ -5,6 +5,7 @@ import { inject, onTestFailed, describe } from 'vitest';
 
 export const chromiumPath = inject('chromium');
 export const appUrl = inject('appUrl');
+export const serverUrl = inject('serverUrl');
 
 /** describe() that skips, with the reason in its name, where no Chromium was found outside CI. */
 export const describeBrowser = (name: string, fn: () => void): void => {

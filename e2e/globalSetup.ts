@@ -1,7 +1,10 @@
-// Once per browser-test run: find Chromium, build the app with its test hooks, serve it.
+// Once per browser-test run: find Chromium, start the stand-in server, build the app against it with its test hooks, serve it.
 import { build } from 'vite';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { buildServer } from '../server/app';
 import { findChromium } from './chromium';
 import { serveFolder } from './staticServer';
 
@@ -9,6 +12,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     chromium: string | null;
     appUrl: string;
+    /** Base URL of the stand-in server the built app talks to. */
+    serverUrl: string;
   }
 }
 
@@ -19,13 +24,36 @@ export default async function setup(project: TestProject): Promise<() => Promise
     console.warn('\n[browser tests] skipped: no Chromium found on PATH or in CHROMIUM_PATH\n');
     project.provide('chromium', null);
     project.provide('appUrl', '');
+    project.provide('serverUrl', '');
     return async () => undefined;
   }
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-e2e-'));
+  const server = buildServer({ dbFile: join(dataDir, 'stand-in.db'), mode: 'test' });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as { port: number };
+  const serverUrl = `http://127.0.0.1:${port}`;
+
+  const stopServer = async (): Promise<void> => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
   const outDir = resolve('dist-e2e');
   process.env.VITE_TEST_HOOKS = '1';
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const site = await serveFolder(outDir);
+  process.env.VITE_SERVER_URL = serverUrl;
+  let site: Awaited<ReturnType<typeof serveFolder>>;
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    site = await serveFolder(outDir);
+  } catch (err) {
+    await stopServer();
+    throw err;
+  }
   project.provide('chromium', chromium);
   project.provide('appUrl', site.url);
-  return async () => { await site.close(); };
+  project.provide('serverUrl', serverUrl);
+  return async () => {
+    await site.close();
+    await stopServer();
+  };
 }

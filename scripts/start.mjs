@@ -27,5 +27,7 @@ process.on('SIGTERM', () => stop(0));
 
 const bin = (name) => `node_modules/.bin/${name}`;
 if (existsSync('server/main.ts')) run('server', bin('tsx'), ['server/main.ts'], { SERVER_MODE: process.env.SERVER_MODE ?? 'dev' });
-run('app', bin('vite'), ['--host', '127.0.0.1', '--port', process.env.APP_PORT ?? '5173', '--strictPort']);
+// The app talks to the server started here unless told otherwise.
+const serverUrl = process.env.VITE_SERVER_URL ?? `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '9000'}`;
+run('app', bin('vite'), ['--host', '127.0.0.1', '--port', process.env.APP_PORT ?? '5173', '--strictPort'], { VITE_SERVER_URL: serverUrl });
 console.log(`\n  Open http://127.0.0.1:${process.env.APP_PORT ?? '5173'}/ in a browser (Ctrl-C stops).\n`);

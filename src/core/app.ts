@@ -6,6 +6,7 @@ import { LAUNCH_PAGE } from './pagePath';
 import { pages as defaultPages, WITHOUT_NET_PAGE, type PageRegistry } from './pages';
 import type { Screen } from './screen';
 import { dddLogin } from './loginState';
+import type { Settings } from './settings';
 
 export interface LoadedWindow {
   ctx: WindowContext;
@@ -25,6 +26,8 @@ export interface ClientAppOptions {
   pages?: PageRegistry;
   /** Mount layouts into the windows' layers (the browser); tests drive the view models alone. */
   mountViews?: boolean;
+  /** Settings other than the build's: tests point the client at a stand-in server on a free port. */
+  settings?: Settings;
 }
 
 export function createClientApp(shell: Shell, options: ClientAppOptions = {}): ClientApp {
@@ -47,7 +50,7 @@ export function createClientApp(shell: Shell, options: ClientAppOptions = {}): C
   shell.windows.setPageLoader(async (win, mount) => {
     const screen = await findScreen(win.page);
     if (win.isClosed()) return;
-    const ctx = createWindowContext(shell, win);
+    const ctx = createWindowContext(shell, win, options.settings);
     const vm = screen.model(ctx);
     const entry: LoadedWindow = { ctx, vm, screen, app: null };
     byWindow.set(win, entry);

@@ -5,6 +5,7 @@ import type { AppWindow, Clock, Dialogs, Extras, Shell, Storage, TimerId, Window
 import { resolvePage } from './pagePath';
 import { createConfig, type Config } from './config';
 import { createReq, type Req } from './req';
+import { settings as buildSettings, type Settings } from './settings';
 import { createUtil, type Util } from './util';
 import type { WindowEventDetail, WindowEventName } from './windowEvents';
 
@@ -15,6 +16,8 @@ export interface WindowContext {
   /** The extras this window was created with. */
   readonly extras: Readonly<Extras>;
   readonly config: Config;
+  /** The build's settings (service addresses and the like) this client runs with. */
+  readonly settings: Settings;
   readonly req: Req;
   readonly util: Util;
   readonly storage: Storage;
@@ -45,7 +48,7 @@ export function useWindow(): WindowContext {
   return ctx;
 }
 
-export function createWindowContext(shell: Shell, self: AppWindow): WindowContext & { dispose(): void } {
+export function createWindowContext(shell: Shell, self: AppWindow, settings: Settings = buildSettings): WindowContext & { dispose(): void } {
   const disposers: Array<() => void> = [];
   const timerIds = new Set<TimerId>();
   let alive = true;
@@ -70,7 +73,8 @@ export function createWindowContext(shell: Shell, self: AppWindow): WindowContex
     shell,
     self,
     extras: self.extras,
-    config: createConfig(),
+    config: createConfig(settings),
+    settings,
     storage: shell.storage,
     dialogs: shell.dialogs,
     timers,

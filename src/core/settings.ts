@@ -1,40 +1,45 @@
 // Settings of the build: read from Vite's environment, with defaults that point at the local stand-in server.
 // No credential lives here; the stand-in's dummy values come from the dev-only env file.
 
-const env = import.meta.env as Record<string, string | undefined>;
-const pick = (name: string, fallback: string): string => {
-  const v = env[name];
-  return v != null && v !== '' ? v : fallback;
-};
+export type SettingsEnv = Record<string, string | undefined>;
 
-const serverUrl = pick('VITE_SERVER_URL', 'http://127.0.0.1:9000').replace(/\/+$/, '');
+/** Reads the settings from a set of environment variables; defaults derive from the server's base URL. */
+export function readSettings(env: SettingsEnv) {
+  const pick = (name: string, fallback: string): string => {
+    const v = env[name];
+    return v != null && v !== '' ? v : fallback;
+  };
+  const serverUrl = pick('VITE_SERVER_URL', 'http://127.0.0.1:9000').replace(/\/+$/, '');
+  return Object.freeze({
+    /** Base URL of the application server. */
+    serverUrl,
+    /** Address `refreshUser` of `util` asks; the application server unless set. */
+    refreshUserUrl: pick('VITE_REFRESH_USER_URL', serverUrl).replace(/\/+$/, ''),
+    /** Upload endpoint of the object-storage service. */
+    qiniuUrl: pick('VITE_QINIU_URL', `${serverUrl}/standin/qiniu/upload`),
+    /** Download base of uploaded files; a file's public URL is this base and its key. */
+    quniuDOmain: pick('VITE_QINIU_DOMAIN', `${serverUrl}/standin/qiniu/files/`),
+    /** Alipay payment address prefix. */
+    aliPayServer: pick('VITE_ALIPAY_SERVER', `${serverUrl}/standin/alipay/pay?orderId=`),
+    appId: pick('VITE_APP_ID', 'H5MALL01'),
+    appVersion: pick('VITE_APP_VERSION', '1.2.7'),
+    appVersionCode: Number(pick('VITE_APP_VERSION_CODE', '258')),
+    /** The WeChat user the browser's stand-in login sheet offers. */
+    wechatStandin: Object.freeze({
+      openid: pick('VITE_WECHAT_STANDIN_OPENID', 'wx-standin-openid-1'),
+      nickname: pick('VITE_WECHAT_STANDIN_NICKNAME', '微信用户'),
+      headimgurl: pick('VITE_WECHAT_STANDIN_HEAD', `${serverUrl}/standin/images/wechat-head.png`),
+    }),
+    /** Customer id of the express-tracking account (32 upper-case hexadecimal characters). */
+    expressCustomerId: pick('VITE_EXPRESS_CUSTOMER_ID', ''),
+    /** Signing key of the express-tracking account (12 letters and digits). */
+    expressKey: pick('VITE_EXPRESS_KEY', ''),
+    /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
+    testHooks: pick('VITE_TEST_HOOKS', '') === '1',
+  });
+}
 
-export const settings = Object.freeze({
-  /** Base URL of the application server. */
-  serverUrl,
-  /** Address `refreshUser` of `util` asks; the application server unless set. */
-  refreshUserUrl: pick('VITE_REFRESH_USER_URL', serverUrl),
-  /** Upload endpoint of the object-storage service. */
-  qiniuUrl: pick('VITE_QINIU_URL', `${serverUrl}/standin/qiniu/upload`),
-  /** Download base of uploaded files; a file's public URL is this base and its key. */
-  quniuDOmain: pick('VITE_QINIU_DOMAIN', `${serverUrl}/standin/qiniu/files/`),
-  /** Alipay payment address prefix. */
-  aliPayServer: pick('VITE_ALIPAY_SERVER', `${serverUrl}/standin/alipay/pay?orderId=`),
-  appId: pick('VITE_APP_ID', 'H5MALL01'),
-  appVersion: pick('VITE_APP_VERSION', '1.2.7'),
-  appVersionCode: Number(pick('VITE_APP_VERSION_CODE', '258')),
-  /** The WeChat user the browser's stand-in login sheet offers. */
-  wechatStandin: Object.freeze({
-    openid: pick('VITE_WECHAT_STANDIN_OPENID', 'wx-standin-openid-1'),
-    nickname: pick('VITE_WECHAT_STANDIN_NICKNAME', '微信用户'),
-    headimgurl: pick('VITE_WECHAT_STANDIN_HEAD', `${serverUrl}/standin/images/wechat-head.png`),
-  }),
-  /** Customer id of the express-tracking account (32 upper-case hexadecimal characters). */
-  expressCustomerId: pick('VITE_EXPRESS_CUSTOMER_ID', ''),
-  /** Signing key of the express-tracking account (12 letters and digits). */
-  expressKey: pick('VITE_EXPRESS_KEY', ''),
-  /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
-  testHooks: pick('VITE_TEST_HOOKS', '') === '1',
-});
+export type Settings = ReturnType<typeof readSettings>;
 
-export type Settings = typeof settings;
+/** The build's own settings. Windows read them through their context, so a test can run the client on others. */
+export const settings: Settings = readSettings(import.meta.env as SettingsEnv);

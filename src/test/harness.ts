@@ -4,6 +4,7 @@ import { createClientApp, type ClientApp } from '../core/app';
 import type { WindowContext } from '../core/context';
 import { pages, type PageRegistry } from '../core/pages';
 import { defineScreen } from '../core/screen';
+import { readSettings, type SettingsEnv } from '../core/settings';
 import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../platform/memory';
 import type { AppWindow } from '../platform';
 
@@ -28,11 +29,23 @@ export interface TestClient {
   vmOf<T = unknown>(win: AppWindow | null | undefined): T;
 }
 
-export async function startClient(options: MemoryShellOptions & { pages?: PageRegistry; probes?: string[] } = {}): Promise<TestClient> {
+export interface StartOptions extends MemoryShellOptions {
+  pages?: PageRegistry;
+  /** Pages that load the probe screen. */
+  probes?: string[];
+  /** Base URL of the stand-in server the client talks to (a test server on a free port). */
+  serverUrl?: string;
+  /** Further settings variables, as the build would read them. */
+  env?: SettingsEnv;
+}
+
+export async function startClient(options: StartOptions = {}): Promise<TestClient> {
   const shell = createMemoryShell(options);
   const registry: PageRegistry = { ...pages, ...options.pages };
   for (const p of options.probes ?? []) registry[p] = async () => ({ default: probeScreen });
-  const app = createClientApp(shell, { pages: registry, mountViews: false });
+  const env: SettingsEnv = { ...(import.meta.env as SettingsEnv), ...options.env };
+  if (options.serverUrl) env.VITE_SERVER_URL = options.serverUrl;
+  const app = createClientApp(shell, { pages: registry, mountViews: false, settings: readSettings(env) });
   const launch = app.boot();
   await shell.settle();
   const loaded = (win: AppWindow | null | undefined) => {

@@ -7,6 +7,7 @@ import { createSaveDomImage } from './snapshot';
 import {
   checkStrong, checkYRQAddress, createCardChecks, identityCodeValid, isEmojiCharacter, isPoneAvailable,
 } from './validators';
+import { createLoginUtil } from './login';
 import { createWindowUtil } from './window';
 
 export { createOptions, GOODS_IDS } from './options';
@@ -24,7 +25,8 @@ export function createUtil(ctx: WindowContext) {
     checkYRQAddress,
     dateFormat,
     parseWan,
-    options: createOptions(),
+    ...createLoginUtil(ctx),
+    options: createOptions(ctx.settings),
   };
 }
 

@@ -1,0 +1,182 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { verifyPassword } from './passwords';
+import { SEED_MEMBERS } from './seed/members';
+
+let app: FastifyInstance;
+beforeAll(async () => { app = buildServer({ mode: 'test' }); await app.ready(); });
+afterAll(async () => { await app.close(); });
+
+const sessionFor = async (userId: number): Promise<string> =>
+  (await app.inject({ method: 'POST', url: '/dev/session', payload: { userId } })).json().result.token;
+
+const userInfo = (token?: string, url = '/api/getUserInfo') =>
+  app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} });
+
+describe('sessions on /api/ paths', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+    ['an empty token', ''],
+  ])('answer "1001" with %s', async (_n, token) => {
+    const res = await userInfo(token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ status: -1, code: '1001' });
+  });
+
+  it('answers "1049" for a token whose member has logged in again since, and serves the new one', async () => {
+    const first = await sessionFor(3);
+    const second = await sessionFor(3);
+    expect(second).not.toBe(first);
+    expect(first).toMatch(/^[\w-]{32}$/);
+    expect((await userInfo(first)).json()).toMatchObject({ status: -1, code: '1049' });
+    expect((await userInfo(second)).json()).toMatchObject({ status: 1, result: { userInfo: { userId: 3 } } });
+  });
+
+  it('takes the member from the token, whatever the request names', async () => {
+    const token = await sessionFor(4);
+    const res = await userInfo(token, '/api/getUserInfo?userId=1');
+    expect(res.json().result.userInfo).toMatchObject({ userId: 4, username: '13800000004' });
+  });
+});
+
+describe('/api/getUserInfo for the seed members', () => {
+  it.each(SEED_MEMBERS.map((m) => [m.userId, m] as const))('member %i gets their record and figures', async (_id, m) => {
+    const body = (await userInfo(await sessionFor(m.userId))).json();
+    expect(body).toMatchObject({ status: 1, code: '', result: {
+      userInfo: { userId: m.userId, username: m.username, level: m.level, refId: m.refId, parentId: m.parentId, isAgent: m.isAgent },
+      userCustomer: m.certified,
+      buyCoin: Number(m.buyCoin),
+    } });
+    // Present, as the server's record has it, but never the hash or the password itself.
+    expect(body.result.userInfo.bankPassword).toBe(m.payPassword ? '******' : '');
+    const text = JSON.stringify(body);
+    expect(text).not.toContain('scrypt$');
+    if (m.payPassword) expect(text).not.toContain(m.payPassword);
+  });
+
+  it('counts the wallets and the team', async () => {
+    const { result } = (await userInfo(await sessionFor(1))).json();
+    expect(result).toMatchObject({ hasYRQ: true, yrqBalance: 1024.5, teamSize: 2 });
+    const other = (await userInfo(await sessionFor(7))).json().result;
+    expect(other).toMatchObject({ hasYRQ: false, yrqBalance: 0, teamSize: 0, levelInfo: { level: -1 } });
+  });
+});
+
+describe('seed data', () => {
+  it('has the default invite codes, every level, and only salted password hashes', () => {
+    const rows = app.db.prepare('SELECT ref_id, level, password_hash, pay_password_hash FROM members').all() as
+      Array<{ ref_id: string; level: string; password_hash: string; pay_password_hash: string | null }>;
+    expect(rows.map((r) => r.ref_id)).toEqual(expect.arrayContaining(['zqxab', 'zqx']));
+    expect(new Set(rows.map((r) => r.level))).toEqual(new Set(['-1', '0', '1', '2', '3', '4', '5']));
+    const hashes = rows.map((r) => r.password_hash);
+    expect(new Set(hashes).size).toBe(hashes.length);
+    const seed = SEED_MEMBERS[0];
+    const row = rows.find((r) => r.ref_id === seed.refId)!;
+    expect(row.password_hash).not.toContain(seed.password);
+    expect(verifyPassword(seed.password, row.password_hash)).toBe(true);
+    expect(verifyPassword('wrong', row.password_hash)).toBe(false);
+    expect(verifyPassword(seed.payPassword!, row.pay_password_hash)).toBe(true);
+  });
+
+  it('is loaded on the first start of a database file only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      const count = (a: FastifyInstance) => (a.db.prepare('SELECT COUNT(*) AS n, MIN(password_hash) AS h FROM members').get() as { n: number; h: string });
+      const first = buildServer({ dbFile: file, mode: 'test' });
+      const before = count(first);
+      first.db.prepare('UPDATE members SET nick_name = ? WHERE id = ?').run('改过的', 1);
+      await first.close();
+      const again = buildServer({ dbFile: file, mode: 'test' });
+      expect(count(again)).toEqual(before);
+      expect((again.db.prepare('SELECT nick_name FROM members WHERE id = 1').get() as { nick_name: string }).nick_name).toBe('改过的');
+      await again.close();
+      const empty = buildServer({ mode: 'test', seed: false });
+      expect(count(empty).n).toBe(0);
+      await empty.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the envelope and CORS', () => {
+  it.each([
+    ['an unknown path', { method: 'GET' as const, url: '/auth/nowhere' }, 404, '404'],
+    ['a body that is not JSON', { method: 'POST' as const, url: '/dev/echo', headers: { 'content-type': 'application/json' }, payload: '{oops' }, 400, '400'],
+    ['a bad control', { method: 'POST' as const, url: '/dev/next', payload: { path: 'no-slash' } }, 200, '1002'],
+  ])('wraps %s', async (_n, req, http, code) => {
+    const res = await app.inject(req);
+    expect(res.statusCode).toBe(http);
+    expect(res.json()).toMatchObject({ status: -1, code, msg: expect.any(String) });
+  });
+
+  it('answers the preflight of a request with a token and marks every reply', async () => {
+    const pre = await app.inject({ method: 'OPTIONS', url: '/api/getUserInfo', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-headers': 'authorization' } });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-headers']).toMatch(/Authorization/);
+    expect(pre.headers['access-control-allow-headers']).toMatch(/Content-Type/);
+    expect((await userInfo()).headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('reads URL-encoded forms, an empty one too', async () => {
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    expect((await app.inject({ method: 'POST', url: '/dev/echo', headers: form, payload: 'a=1&b=%E4%BD%A0+%E5%A5%BD' })).json().result.body).toEqual({ a: '1', b: '你 好' });
+    expect((await app.inject({ method: 'PUT', url: '/dev/echo?address=0x1', headers: form, payload: '' })).json().result).toMatchObject({ body: {}, query: { address: '0x1' } });
+  });
+});
+
+describe('dev controls', () => {
+  const force = (o: Record<string, unknown>) => app.inject({ method: 'POST', url: '/dev/next', payload: o });
+
+  it.each([
+    ['a failure code', { code: '1049', msg: '换了设备' }, 200, { status: -1, code: '1049', msg: '换了设备', result: null }],
+    ['a whole reply', { reply: { status: '-1', code: '1005' } }, 200, { status: '-1', code: '1005' }],
+    ['an HTTP error', { httpStatus: 500 }, 500, 'Internal Server Error'],
+    ['a text body', { text: '<html>oops</html>' }, 200, '<html>oops</html>'],
+  ])('force the next reply of a path to %s, once, without a token', async (_n, o, http, body) => {
+    await force({ path: '/api/getUserInfo', ...o });
+    const res = await userInfo();
+    expect(res.statusCode).toBe(http);
+    if (typeof body === 'string') expect(res.body).toBe(body); else expect(res.json()).toEqual(body);
+    expect((await userInfo()).json()).toMatchObject({ code: '1001' });
+  });
+
+  it('hold for a method and a number of replies, and can be cleared', async () => {
+    await force({ path: '/dev/echo', method: 'POST', code: '1022', times: 2 });
+    expect((await app.inject({ method: 'GET', url: '/dev/echo' })).json().status).toBe(1);
+    // Dev paths themselves are never forced.
+    expect((await app.inject({ method: 'POST', url: '/dev/echo', payload: {} })).json().status).toBe(1);
+    await force({ path: '/auth/a', code: '1022', times: 2 });
+    expect((await app.inject({ method: 'POST', url: '/auth/a', payload: {} })).json().code).toBe('1022');
+    expect((await app.inject({ method: 'POST', url: '/auth/a?x=1', payload: {} })).json().code).toBe('1022');
+    expect((await app.inject({ method: 'POST', url: '/auth/a', payload: {} })).statusCode).toBe(404);
+    await force({ path: '/auth/b', code: '1005' });
+    await app.inject({ method: 'DELETE', url: '/dev/next' });
+    expect((await app.inject({ method: 'GET', url: '/auth/b' })).statusCode).toBe(404);
+  });
+
+  it('delay a reply and then answer it normally, or drop the connection', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const base = `http://127.0.0.1:${port}`;
+    await force({ path: '/api/getUserInfo', delayMs: 20 });
+    expect(await (await fetch(`${base}/api/getUserInfo`)).json()).toMatchObject({ code: '1001' });
+    await force({ path: '/api/getUserInfo', drop: true });
+    await expect(fetch(`${base}/api/getUserInfo`)).rejects.toThrow();
+  });
+
+  it('do not exist outside dev and test mode', async () => {
+    const prod = buildServer({ mode: 'production' });
+    for (const url of ['/dev/next', '/dev/session', '/dev/echo']) {
+      expect((await prod.inject({ method: 'POST', url, payload: { path: '/api/getUserInfo', code: '1049', userId: 1 } })).statusCode).toBe(404);
+    }
+    expect((await prod.inject({ method: 'GET', url: '/api/getUserInfo' })).json().code).toBe('1001');
+    await prod.close();
+  });
+});

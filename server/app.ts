@@ -1,0 +1,69 @@
+// The stand-in application server: every route answers with the reply envelope, /api/ routes need a session.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDb, type Db } from './db';
+import { installDevControls } from './dev';
+import { CODES, fail } from './envelope';
+import accountRoutes from './routes/account';
+import { seedIfEmpty } from './seed';
+import { installSessions } from './session';
+
+export type ServerMode = 'dev' | 'test' | 'production';
+
+export interface ServerOptions {
+  /** The database file; a fresh in-memory database when absent. */
+  dbFile?: string;
+  mode: ServerMode;
+  /** Loads the seed data into an empty database (default true). */
+  seed?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    mode: ServerMode;
+  }
+}
+
+/** One plugin per subsystem; each adds its own routes. */
+const ROUTES = [accountRoutes];
+
+export function buildServer(o: ServerOptions): FastifyInstance {
+  const db = openDb(o.dbFile ?? ':memory:');
+  if (o.seed !== false) seedIfEmpty(db);
+
+  const app = Fastify({
+    // Request lines would carry query texts, and some GET requests carry passwords: warnings and errors only.
+    logger: o.mode === 'test' ? false : { level: 'warn' },
+  });
+  app.decorate('db', db);
+  app.decorate('mode', o.mode);
+  app.addHook('onClose', async () => { db.close(); });
+
+  // The app is served from another origin; it sends the token in a header, never in a cookie.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    reply.header('Access-Control-Max-Age', '600');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  // Forms arrive URL-encoded; fields are plain texts.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  if (o.mode !== 'production') installDevControls(app, db);
+  installSessions(app, db);
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(CODES.notFound, '接口不存在')));
+  app.setErrorHandler((err: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
+    if (err.validation) return reply.send(fail(CODES.badInput, '参数有误'));
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) request.log.error(err);
+    return reply.code(status).send(fail(status === 500 ? CODES.serverError : String(status), status === 500 ? '服务器错误' : '请求有误'));
+  });
+
+  for (const routes of ROUTES) app.register(routes);
+  return app;
+}

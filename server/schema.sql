@@ -1,0 +1,42 @@
+-- Storage of the stand-in application server. Created at every start when missing; later subsystems add their tables here.
+
+CREATE TABLE IF NOT EXISTS members (
+  id                INTEGER PRIMARY KEY,
+  username          TEXT NOT NULL UNIQUE,           -- the mobile phone number, the login name
+  password_hash     TEXT NOT NULL,                  -- salted scrypt
+  pay_password_hash TEXT,                           -- salted scrypt; NULL while the member has none
+  nick_name         TEXT NOT NULL DEFAULT '',
+  name              TEXT NOT NULL DEFAULT '',
+  head_url          TEXT NOT NULL DEFAULT '',
+  level             TEXT NOT NULL DEFAULT '-1',     -- "-1" (PRE) or "0" to "5"
+  bz                TEXT NOT NULL DEFAULT '',
+  parent_id         INTEGER NOT NULL DEFAULT 0,
+  is_agent          TEXT NOT NULL DEFAULT '0',
+  ref_id            TEXT NOT NULL UNIQUE,           -- the member's own invite code
+  status            INTEGER NOT NULL DEFAULT 0,     -- 0 until real-name certified
+  user_customer     INTEGER NOT NULL DEFAULT 0,     -- 0 = real-name certification not passed
+  buy_coin          TEXT NOT NULL DEFAULT '0',      -- points, a decimal text
+  created_at        TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token      TEXT PRIMARY KEY,
+  member_id  INTEGER NOT NULL REFERENCES members(id),
+  replaced   INTEGER NOT NULL DEFAULT 0,            -- 1 once the member logged in again elsewhere
+  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id);
+
+CREATE TABLE IF NOT EXISTS wallets (
+  id            INTEGER PRIMARY KEY,
+  member_id     INTEGER NOT NULL REFERENCES members(id),
+  name          TEXT NOT NULL,
+  address       TEXT NOT NULL UNIQUE,
+  private_key   TEXT NOT NULL,
+  mnemonic      TEXT NOT NULL,
+  keystore      TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  is_backup     INTEGER NOT NULL DEFAULT 0,
+  balance       TEXT NOT NULL DEFAULT '0'
+);
+CREATE INDEX IF NOT EXISTS wallets_member ON wallets(member_id);

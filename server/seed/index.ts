@@ -1,0 +1,33 @@
+// Loads the seed data into an empty database, once.
+import type { Db } from '../db';
+import { hashPassword } from '../passwords';
+import { SEED_MEMBERS } from './members';
+import { SEED_WALLETS } from './wallets';
+
+export function seedIfEmpty(db: Db): boolean {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+  if (n > 0) return false;
+  const addMember = db.prepare(`INSERT INTO members
+    (id, username, password_hash, pay_password_hash, nick_name, name, level, bz, parent_id, is_agent, ref_id, status, user_customer, buy_coin)
+    VALUES (@id, @username, @passwordHash, @payPasswordHash, @nickName, @name, @level, @bz, @parentId, @isAgent, @refId, @status, @userCustomer, @buyCoin)`);
+  const addWallet = db.prepare(`INSERT INTO wallets
+    (member_id, name, address, private_key, mnemonic, keystore, password_hash, is_backup, balance)
+    VALUES (@memberId, @name, @address, @privateKey, @mnemonic, @keystore, @passwordHash, @isBackup, @balance)`);
+  db.transaction(() => {
+    for (const m of SEED_MEMBERS) {
+      addMember.run({
+        id: m.userId, username: m.username, passwordHash: hashPassword(m.password),
+        payPasswordHash: m.payPassword == null ? null : hashPassword(m.payPassword),
+        nickName: m.nickName, name: m.name, level: m.level, bz: m.bz ?? '', parentId: m.parentId, isAgent: m.isAgent,
+        refId: m.refId, status: m.certified, userCustomer: m.certified, buyCoin: m.buyCoin,
+      });
+    }
+    for (const w of SEED_WALLETS) {
+      addWallet.run({
+        memberId: w.memberId, name: w.name, address: w.address, privateKey: w.privateKey, mnemonic: w.mnemonic,
+        keystore: w.keystore, passwordHash: hashPassword(w.password), isBackup: w.isBackup ? 1 : 0, balance: w.balance,
+      });
+    }
+  })();
+  return true;
+}
