@@ -30,6 +30,24 @@ export const WIN = Object.freeze({
   goodsDetailFromRoot: '_www/html/index/details',
   checkout: '../my/order/new-order-pay',
   orderMain: 'order/order-main',
+  /** The five order lists inside the order centre: all, awaiting payment, shipment, receipt, completed. */
+  orderSubpage1: 'order-subpage-1',
+  orderSubpage2: 'order-subpage-2',
+  orderSubpage3: 'order-subpage-3',
+  orderSubpage4: 'order-subpage-4',
+  orderSubpage5: 'order-subpage-5',
+  /** The order detail, as the order lists open it. */
+  orderDetailFromList: 'new-order-dateils',
+  /** The order detail, as the order-message list opens it. */
+  orderDetailFromMessage: '../order/new-order-dateils',
+  /** The order detail, as the goods detail opens it after payment was abandoned. */
+  orderDetailFromGoods: '../my/order/new-order-dateils',
+  /** The delivery-address list, opened by checkout and by the settings screen. */
+  addressFirst: 'addressFirst',
+  /** The new-address form, opened by the address list. */
+  buildAddress: 'buildAddress',
+  /** The edit-address form, opened by the address list. */
+  editAddress: 'editAddress',
   logisticsInfo: 'logistics/logisticsInfo',
   signIn: 'html/index/signIn',
   signInPage: 'html/index/signInPage',
