@@ -4,6 +4,7 @@ import { openDb, type Db } from './db';
 import { installDevControls } from './dev';
 import { CODES, fail } from './envelope';
 import accountRoutes from './routes/account';
+import addressRoutes from './routes/address';
 import { seedIfEmpty } from './seed';
 import { installSessions } from './session';
 
@@ -25,7 +26,7 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes];
+const ROUTES = [accountRoutes, addressRoutes];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');

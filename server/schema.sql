@@ -40,3 +40,26 @@ CREATE TABLE IF NOT EXISTS wallets (
   balance       TEXT NOT NULL DEFAULT '0'
 );
 CREATE INDEX IF NOT EXISTS wallets_member ON wallets(member_id);
+
+-- Areas of the delivery addresses in three levels; the id is the area's administrative code.
+CREATE TABLE IF NOT EXISTS areas (
+  id        INTEGER PRIMARY KEY,
+  parent_id INTEGER NOT NULL DEFAULT 0,             -- 0 for a province
+  level     INTEGER NOT NULL,                       -- 1 province, 2 city, 3 county
+  area_name TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS areas_parent ON areas(parent_id);
+
+CREATE TABLE IF NOT EXISTS addresses (
+  id            INTEGER PRIMARY KEY,
+  member_id     INTEGER NOT NULL REFERENCES members(id),
+  true_name     TEXT NOT NULL,
+  mobile        TEXT NOT NULL,                      -- as the member typed it
+  area_id       INTEGER NOT NULL REFERENCES areas(id),
+  area_info     TEXT NOT NULL,
+  default_state INTEGER NOT NULL DEFAULT 0,         -- 1 for the member's default address
+  created_at    TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+CREATE INDEX IF NOT EXISTS addresses_member ON addresses(member_id);
+-- A member has one default address at most.
+CREATE UNIQUE INDEX IF NOT EXISTS addresses_one_default ON addresses(member_id) WHERE default_state = 1;

@@ -1,10 +1,27 @@
 // Loads the seed data into an empty database, once.
 import type { Db } from '../db';
 import { hashPassword } from '../passwords';
+import { SEED_ADDRESSES } from './addresses';
+import { SEED_AREAS, type SeedArea } from './areas';
 import { SEED_MEMBERS } from './members';
 import { SEED_WALLETS } from './wallets';
 
+/** The areas are reference data: loaded into any database that lacks them, also one seeded before they existed. */
+function seedAreasIfEmpty(db: Db): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM areas').get() as { n: number };
+  if (n > 0) return;
+  const addArea = db.prepare('INSERT INTO areas (id, parent_id, level, area_name) VALUES (?, ?, ?, ?)');
+  const add = (areas: readonly SeedArea[], parentId: number, level: number): void => {
+    for (const a of areas) {
+      addArea.run(a.id, parentId, level, a.areaName);
+      if (a.children) add(a.children, a.id, level + 1);
+    }
+  };
+  db.transaction(() => add(SEED_AREAS, 0, 1))();
+}
+
 export function seedIfEmpty(db: Db): boolean {
+  seedAreasIfEmpty(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (n > 0) return false;
   const addMember = db.prepare(`INSERT INTO members
@@ -13,6 +30,8 @@ export function seedIfEmpty(db: Db): boolean {
   const addWallet = db.prepare(`INSERT INTO wallets
     (member_id, name, address, private_key, mnemonic, keystore, password_hash, is_backup, balance)
     VALUES (@memberId, @name, @address, @privateKey, @mnemonic, @keystore, @passwordHash, @isBackup, @balance)`);
+  const addAddress = db.prepare(`INSERT INTO addresses (member_id, true_name, mobile, area_id, area_info, default_state)
+    VALUES (@memberId, @trueName, @mobile, @areaId, @areaInfo, @defaultState)`);
   db.transaction(() => {
     for (const m of SEED_MEMBERS) {
       addMember.run({
@@ -22,6 +41,7 @@ export function seedIfEmpty(db: Db): boolean {
         refId: m.refId, status: m.certified, userCustomer: m.certified, buyCoin: m.buyCoin,
       });
     }
+    for (const a of SEED_ADDRESSES) addAddress.run(a);
     for (const w of SEED_WALLETS) {
       addWallet.run({
         memberId: w.memberId, name: w.name, address: w.address, privateKey: w.privateKey, mnemonic: w.mnemonic,
