@@ -1,6 +1,8 @@
 // Window events between screens: every name with the detail it carries. Typed, so a typo fails the build.
 // Each screen adds the events it sends or hears here.
 
+import type { AddressRecord } from '../order/addressRecord';
+
 type Empty = Record<string, never>;
 
 export interface ScanOverDetail {
@@ -50,6 +52,14 @@ export interface WindowEventMap {
   getProductId: Record<string, unknown>;
   updateSignPage: Record<string, unknown>;
   refresh: Record<string, unknown>;
+  /** The address list to checkout: the address the member chose. */
+  choiceAddress: AddressRecord;
+  /** To checkout (reload the default address) and, from the new-address form, to the address list (reload). */
+  refreshAddress: Empty;
+  /** The edit form to the address list after a save. */
+  editAddress: Empty;
+  /** The edit form to the address list after a delete. */
+  deleteAddress: Empty;
   /** Used by the shell's own tests and the benchmark. */
   ping: { n?: number; note?: string; nested?: { list: number[] } };
 }

@@ -1,0 +1,97 @@
+// The delivery-address list "地址管理": chooses the address for checkout, and leads to the forms that
+// add, change and delete addresses.
+import { reactive } from 'vue';
+import type { WindowContext } from '../../core/context';
+import { NETWORK_TEXT, type Reply } from '../../core/req';
+import { WIN } from '../../core/windowIds';
+import {
+  ADDRESS_TEXTS, DELETE_BUTTONS, DELETE_YES, addressWindowStyles, type AddressRecord,
+} from '../addressRecord';
+
+export const LIST_PATHS = Object.freeze({
+  list: '/api/getAddressListByUserId',
+  delete: '/api/deleteAddress',
+});
+
+/** The forms, beside this list's own page. */
+export const FORM_URLS = Object.freeze({ build: 'build-address', edit: 'edit-address' });
+
+export interface AddressListModel {
+  title: string;
+  /** The member's addresses in the server's order; the first carries the mark "默认". */
+  addressList: AddressRecord[];
+  /** True while a delete is on its way: a second tap waits for it. */
+  deleting: boolean;
+  getAddressList(): Promise<void>;
+  /** Hands the address to checkout and closes the list, whoever opened it. */
+  choiceAddress(item: AddressRecord): void;
+  deleteAddress(item: AddressRecord): Promise<void>;
+  gotoBuildAddress(): void;
+  gotoEditAddress(item: AddressRecord): void;
+  back(): void;
+}
+
+const isAddress = (v: unknown): v is AddressRecord => !!v && typeof v === 'object' && (v as AddressRecord).id != null;
+
+export function createAddressList(ctx: WindowContext): AddressListModel {
+  // Reloads can cross (a delete's reload and a form's event): the latest request's answer wins.
+  let latest = 0;
+
+  const vm: AddressListModel = reactive({
+    title: '地址管理',
+    addressList: [] as AddressRecord[],
+    deleting: false,
+
+    getAddressList() {
+      const n = ++latest;
+      const shows = (rows: AddressRecord[]) => { if (n === latest) vm.addressList = rows; };
+      return ctx.req.get<unknown>(LIST_PATHS.list, null, true,
+        (reply: Reply<unknown>) => {
+          shows(reply.status !== -1 && Array.isArray(reply.result) ? reply.result.filter(isAddress) : []);
+        },
+        () => shows([]));
+    },
+
+    choiceAddress(item: AddressRecord) {
+      ctx.fire(ctx.byId(WIN.checkout), 'choiceAddress', { ...item });
+      ctx.self.close('auto');
+    },
+
+    async deleteAddress(item: AddressRecord) {
+      if (vm.deleting) return;
+      vm.deleting = true;
+      try {
+        const answer = await ctx.dialogs.confirm(ADDRESS_TEXTS.deleteAsk, ADDRESS_TEXTS.deleteTitle, [...DELETE_BUTTONS]);
+        if (answer !== DELETE_YES || !ctx.alive()) return;
+        await ctx.req.get(LIST_PATHS.delete, { id: item.id }, true,
+          (reply) => {
+            if (reply.status !== -1) ctx.dialogs.toast(ADDRESS_TEXTS.deleted);
+            // A failure too: the list shows what the server still holds.
+            void vm.getAddressList();
+            ctx.fire(ctx.byId(WIN.checkout), 'refreshAddress', {});
+          },
+          () => ctx.dialogs.toast(NETWORK_TEXT));
+      } finally {
+        vm.deleting = false;
+      }
+    },
+
+    gotoBuildAddress() {
+      ctx.util.createWebView(FORM_URLS.build, WIN.buildAddress, addressWindowStyles(), {}, 'slide-in-right');
+    },
+
+    gotoEditAddress(item: AddressRecord) {
+      ctx.util.createWebView(FORM_URLS.edit, WIN.editAddress, addressWindowStyles(), { sunId: item.id }, 'slide-in-right');
+    },
+
+    back() {
+      ctx.self.close('auto');
+    },
+  });
+
+  ctx.on('refreshAddress', () => { void vm.getAddressList(); });
+  ctx.on('editAddress', () => { void vm.getAddressList(); });
+  ctx.on('deleteAddress', () => { void vm.getAddressList(); });
+  void vm.getAddressList();
+  return vm;
+}

@@ -1,0 +1,8 @@
+// The new-address form.
+import { defineScreen } from '../../core/screen';
+import { createBuildAddress } from './buildAddress';
+
+export default defineScreen({
+  model: createBuildAddress,
+  view: () => import('./BuildAddress.vue'),
+});
