@@ -40,3 +40,27 @@ CREATE TABLE IF NOT EXISTS wallets (
   balance       TEXT NOT NULL DEFAULT '0'
 );
 CREATE INDEX IF NOT EXISTS wallets_member ON wallets(member_id);
+
+-- Every SMS code the server has "sent": the dev controls read it as the outbox. Only a phone's latest code
+-- of a purpose counts, until it is used or 5 minutes have passed.
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id         INTEGER PRIMARY KEY,
+  phone      TEXT NOT NULL,
+  purpose    TEXT NOT NULL,                         -- "login", "register", "weixin" or "reset"
+  code       TEXT NOT NULL,                         -- six digits
+  text       TEXT NOT NULL,                         -- the message as the phone would show it
+  sent_at    INTEGER NOT NULL,                      -- ms since the epoch
+  expires_at INTEGER NOT NULL,
+  used_at    INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_outbox_phone ON sms_outbox(phone, purpose);
+
+-- WeChat identities tied to members; an openid missing here belongs to no member.
+CREATE TABLE IF NOT EXISTS weixin_bindings (
+  openid     TEXT PRIMARY KEY,
+  unionid    TEXT NOT NULL DEFAULT '',
+  member_id  INTEGER NOT NULL UNIQUE REFERENCES members(id),
+  nickname   TEXT NOT NULL DEFAULT '',
+  headimgurl TEXT NOT NULL DEFAULT '',
+  bound_at   TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { hashPassword } from '../passwords';
 import { SEED_MEMBERS } from './members';
 import { SEED_WALLETS } from './wallets';
+import { SEED_WEIXIN } from './weixin';
 
 export function seedIfEmpty(db: Db): boolean {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
@@ -13,6 +14,8 @@ export function seedIfEmpty(db: Db): boolean {
   const addWallet = db.prepare(`INSERT INTO wallets
     (member_id, name, address, private_key, mnemonic, keystore, password_hash, is_backup, balance)
     VALUES (@memberId, @name, @address, @privateKey, @mnemonic, @keystore, @passwordHash, @isBackup, @balance)`);
+  const addWeixin = db.prepare(`INSERT INTO weixin_bindings (openid, unionid, member_id, nickname, headimgurl)
+    VALUES (@openid, @unionid, @memberId, @nickname, @headimgurl)`);
   db.transaction(() => {
     for (const m of SEED_MEMBERS) {
       addMember.run({
@@ -28,6 +31,7 @@ export function seedIfEmpty(db: Db): boolean {
         keystore: w.keystore, passwordHash: hashPassword(w.password), isBackup: w.isBackup ? 1 : 0, balance: w.balance,
       });
     }
+    for (const w of SEED_WEIXIN) addWeixin.run({ ...w });
   })();
   return true;
 }
