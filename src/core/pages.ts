@@ -9,6 +9,11 @@ export const WITHOUT_NET_PAGE = 'html/common/without-net';
 const appPages: PageRegistry = {
   [WITHOUT_NET_PAGE]: () => import('../shell/without-net'),
   index: () => import('../shell/index'),
+  'html/login/login': () => import('../login/login'),
+  'html/login/wechatbind': () => import('../login/wechatbind'),
+  'html/login/register': () => import('../login/register'),
+  'html/login/forget': () => import('../login/forget'),
+  'html/agreement/agreement-register': () => import('../login/agreement'),
 };
 
 /** Pages only the browser tests and the benchmark open. */
