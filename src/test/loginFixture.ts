@@ -29,6 +29,8 @@ export interface LoginClient {
   openLogin(id?: string, extras?: Record<string, unknown>): Promise<AppWindow>;
   /** The latest SMS code the server sent to this phone. */
   smsCode(phone: string, purpose?: string): Promise<string>;
+  /** Waits until no request is in flight and everything its answer set off has run. */
+  idle(): Promise<void>;
 }
 
 export async function loginClient(server: TestServer, storage: Record<string, string> = {}): Promise<LoginClient> {
@@ -40,6 +42,12 @@ export async function loginClient(server: TestServer, storage: Record<string, st
   const fire = shell.events.fire.bind(shell.events);
   shell.storage.setItem = (k, v) => { ops.push(`set ${k}`); setItem(k, v); };
   shell.storage.removeItem = (k) => { ops.push(`remove ${k}`); removeItem(k); };
+  let inFlight = 0;
+  const request = shell.http.request.bind(shell.http);
+  shell.http.request = async (req) => {
+    inFlight++;
+    try { return await request(req); } finally { inFlight--; }
+  };
   shell.events.fire = (target, name, detail) => {
     if (target && !target.isClosed()) ops.push(`fire ${target === c.launch ? 'launch' : target.id} ${name}`);
     fire(target, name, detail);
@@ -55,6 +63,12 @@ export async function loginClient(server: TestServer, storage: Record<string, st
   return {
     c, ops, open,
     openLogin: (id = WIN.loginTabBar, extras = { openType: 'my' }) => open('html/login/login', id, extras),
+    async idle() {
+      do {
+        while (inFlight > 0) await new Promise((r) => setTimeout(r, 2));
+        await shell.settle();
+      } while (inFlight > 0);
+    },
     async smsCode(phone, purpose) {
       const q = new URLSearchParams({ phone, ...(purpose ? { purpose } : {}) });
       const res = await server.app.inject({ method: 'GET', url: `/dev/sms?${q}` });
