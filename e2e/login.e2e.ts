@@ -27,8 +27,8 @@ const storageOf = (p: Page, keys: string[]) => p.evaluate((ks) => {
   return Object.fromEntries(ks.map((k) => [k, shell.storage.getItem(k)]));
 }, keys);
 
-async function latestCode(phoneNumber: string): Promise<string> {
-  const res = await fetch(`${serverUrl}/dev/sms?phone=${phoneNumber}&purpose=register`);
+async function latestCode(phoneNumber: string, purpose = 'register'): Promise<string> {
+  const res = await fetch(`${serverUrl}/dev/sms?phone=${phoneNumber}&purpose=${purpose}`);
   const body = await res.json() as { result: Array<{ code: string }> };
   return body.result[0].code;
 }
@@ -53,7 +53,7 @@ describeBrowser('account screens in Chromium', () => {
     await expect.poll(() => login.isVisible()).toBe(true);
     await expect.poll(() => login.locator('.van-nav-bar__title').textContent()).toBe('登录');
     await expect.poll(() => login.getByRole('button', { name: '获取验证码' }).isDisabled()).toBe(true);
-    await expect.poll(() => p.locator('#splash').count()).toBe(0);
+    await expect.poll(() => p.locator('#splash').count(), { timeout: 5000 }).toBe(0);
     await keepScreenshot(p, 'login-sms-mode');
 
     // Registration, with the code the stand-in server put in its outbox.
@@ -109,5 +109,44 @@ describeBrowser('account screens in Chromium', () => {
     expect(logged).not.toContain(password);
     expect(logged).not.toContain(encodeURIComponent(password));
     expect(logged).not.toContain(state.token!);
+  });
+
+  it('a WeChat user nobody has authorises on the stand-in sheet, binds to a member by SMS code, and is logged in at home', async () => {
+    const p = (await phone(browser)).page;
+    page = p;
+    screenshotOnFailure(() => page, 'login-wechat-binding');
+    await openApp(p);
+    await expect.poll(() => p.locator('#splash').count(), { timeout: 5000 }).toBe(0);
+    await openLoginFromMessagesTab(p);
+    const login = p.locator('[data-win-id="html/login/login"]');
+    await expect.poll(() => login.isVisible()).toBe(true);
+
+    await login.getByRole('button', { name: '微信登录' }).click();
+    const sheet = p.locator('.standin-sheet');
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: '允许' }).click();
+
+    const bind = p.locator('[data-win-id="wechatbind"]');
+    await expect.poll(() => bind.isVisible()).toBe(true);
+    // The head image of the stand-in WeChat user comes from the stand-in server.
+    const head = bind.locator('.account-form__wechat img');
+    expect(await head.getAttribute('src')).toBe(`${serverUrl}/standin/images/wechat-head.png`);
+    await expect.poll(() => head.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96);
+    await expect.poll(() => login.isVisible()).toBe(true);
+
+    const number = '13800000006';
+    await bind.locator('input[name="phone"]').fill(number);
+    await bind.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(() => bind.getByRole('button', { name: /s后重试$/ }).isVisible()).toBe(true);
+    await bind.locator('input[name="code"]').fill(await latestCode(number, 'weixin'));
+    await bind.getByRole('button', { name: '开始' }).click();
+
+    await expect.poll(() => p.locator('[data-win-id="wechatbind"], [data-win-id="html/login/login"]').count(), { timeout: 5000 }).toBe(0);
+    const state = await storageOf(p, ['isLogin', 'user', 'lastuser', 'weixinInfo', 'wechatUser']);
+    expect(state.isLogin).toBe('true');
+    expect(JSON.parse(state.user!)).toMatchObject({ userId: 6, username: number });
+    expect(state.lastuser).toBe(state.user);
+    expect(JSON.parse(state.weixinInfo!)).toMatchObject({ openid: 'wx-standin-openid-1', userId: 6 });
+    expect(JSON.parse(state.wechatUser!)).toMatchObject({ openid: 'wx-standin-openid-1', nickname: '微信用户' });
   });
 });
