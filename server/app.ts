@@ -5,6 +5,8 @@ import { installDevControls } from './dev';
 import { CODES, fail } from './envelope';
 import accountRoutes from './routes/account';
 import addressRoutes from './routes/address';
+import loginRoutes from './routes/login';
+import imageStandins from './standins/images';
 import { seedIfEmpty } from './seed';
 import { installSessions } from './session';
 
@@ -16,17 +18,20 @@ export interface ServerOptions {
   mode: ServerMode;
   /** Loads the seed data into an empty database (default true). */
   seed?: boolean;
+  /** The server's clock in ms (SMS codes expire by it); the system clock when absent. */
+  now?: () => number;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     mode: ServerMode;
+    now: () => number;
   }
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes, addressRoutes];
+const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');
@@ -38,6 +43,7 @@ export function buildServer(o: ServerOptions): FastifyInstance {
   });
   app.decorate('db', db);
   app.decorate('mode', o.mode);
+  app.decorate('now', o.now ?? Date.now);
   app.addHook('onClose', async () => { db.close(); });
 
   // The app is served from another origin; it sends the token in a header, never in a cookie.

@@ -1,10 +1,11 @@
 // Dev controls, only in dev and test mode: make the next replies of a path fail in a chosen way,
-// start a session for a seed member, and echo what a request carried.
+// start a session for a seed member, read the SMS outbox, and echo what a request carried.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from './db';
 import { fail, ok } from './envelope';
 import { findMember, findMemberByUsername } from './members';
 import { issueSession } from './session';
+import { readOutbox } from './sms';
 
 /** How the next replies of one path go wrong. */
 export interface Override {
@@ -102,6 +103,10 @@ export function installDevControls(app: FastifyInstance, db: Db): void {
     if (!m) return fail('1002', '没有这个会员');
     return ok({ token: issueSession(db, m.id), userId: m.id });
   });
+
+  // The SMS codes "sent" so far, newest first: GET /dev/sms?phone=13900000000&purpose=register.
+  app.get<{ Querystring: { phone?: string; purpose?: string } }>('/dev/sms', async (request) =>
+    ok(readOutbox(db, request.query.phone || undefined, request.query.purpose || undefined)));
 
   // What the request carried, as the server read it.
   app.route({

@@ -12,6 +12,22 @@ export const CODES = Object.freeze({
   loginGone: '1001',
   /** A field is missing or malformed. */
   badInput: '1002',
+  /** Phone number and password do not match a member. */
+  wrongLogin: '1003',
+  /** No member has this phone number (where the client expects one). */
+  noSuchPhone: '1010',
+  /** A member already has this phone number. */
+  phoneTaken: '1011',
+  /** The SMS code is wrong, used or expired. */
+  smsRefused: '1012',
+  /** The invite code names no member. */
+  noSuchInviter: '1014',
+  /** The WeChat account or the member is already bound to another. */
+  weixinTaken: '1015',
+  /** No member has this WeChat account: the client opens the binding screen. */
+  weixinUnbound: '1061',
+  /** No member has this phone number: the binding screen asks for a password and an invite code. */
+  phoneUnknown: '1062',
   /** The account has logged in on another device. */
   replaced: '1049',
   notFound: '404',

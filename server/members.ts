@@ -1,4 +1,5 @@
 // Members as the server stores them, and the user record it sends for one.
+import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 
 export interface MemberRow {
@@ -48,4 +49,32 @@ export function userRecord(m: MemberRow) {
     bankPassword: m.pay_password_hash ? '******' : '',
     createTime: m.created_at,
   };
+}
+
+export function findMemberByRefId(db: Db, refId: string): MemberRow | null {
+  return (db.prepare('SELECT * FROM members WHERE ref_id = ?').get(refId) as MemberRow | undefined) ?? null;
+}
+
+/** A fresh invite code no member holds yet. */
+function newRefId(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM members WHERE ref_id = ?');
+  for (;;) {
+    const code = `zq${randomBytes(4).toString('hex').slice(0, 6)}`;
+    if (!taken.get(code)) return code;
+  }
+}
+
+export interface NewMember {
+  username: string;
+  passwordHash: string;
+  nickName: string;
+  headUrl?: string;
+  parentId: number;
+}
+
+/** A member who has just registered: no level yet, no agent grade, not certified. */
+export function createMember(db: Db, m: NewMember): MemberRow {
+  const info = db.prepare(`INSERT INTO members (username, password_hash, nick_name, head_url, parent_id, ref_id)
+    VALUES (?, ?, ?, ?, ?, ?)`).run(m.username, m.passwordHash, m.nickName, m.headUrl ?? '', m.parentId, newRefId(db));
+  return findMember(db, Number(info.lastInsertRowid))!;
 }

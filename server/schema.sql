@@ -63,3 +63,26 @@ CREATE TABLE IF NOT EXISTS addresses (
 CREATE INDEX IF NOT EXISTS addresses_member ON addresses(member_id);
 -- A member has one default address at most.
 CREATE UNIQUE INDEX IF NOT EXISTS addresses_one_default ON addresses(member_id) WHERE default_state = 1;
+-- Every SMS code the server has "sent": the dev controls read it as the outbox. Only a phone's latest code
+-- of a purpose counts, until it is used or 5 minutes have passed.
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id         INTEGER PRIMARY KEY,
+  phone      TEXT NOT NULL,
+  purpose    TEXT NOT NULL,                         -- "login", "register", "weixin" or "reset"
+  code       TEXT NOT NULL,                         -- six digits
+  text       TEXT NOT NULL,                         -- the message as the phone would show it
+  sent_at    INTEGER NOT NULL,                      -- ms since the epoch
+  expires_at INTEGER NOT NULL,
+  used_at    INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_outbox_phone ON sms_outbox(phone, purpose);
+
+-- WeChat identities tied to members; an openid missing here belongs to no member.
+CREATE TABLE IF NOT EXISTS weixin_bindings (
+  openid     TEXT PRIMARY KEY,
+  unionid    TEXT NOT NULL DEFAULT '',
+  member_id  INTEGER NOT NULL UNIQUE REFERENCES members(id),
+  nickname   TEXT NOT NULL DEFAULT '',
+  headimgurl TEXT NOT NULL DEFAULT '',
+  bound_at   TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);

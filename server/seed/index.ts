@@ -5,6 +5,7 @@ import { SEED_ADDRESSES } from './addresses';
 import { SEED_AREAS, type SeedArea } from './areas';
 import { SEED_MEMBERS } from './members';
 import { SEED_WALLETS } from './wallets';
+import { SEED_WEIXIN } from './weixin';
 
 /** The areas are reference data: loaded into any database that lacks them, also one seeded before they existed. */
 function seedAreasIfEmpty(db: Db): void {
@@ -32,6 +33,8 @@ export function seedIfEmpty(db: Db): boolean {
     VALUES (@memberId, @name, @address, @privateKey, @mnemonic, @keystore, @passwordHash, @isBackup, @balance)`);
   const addAddress = db.prepare(`INSERT INTO addresses (member_id, true_name, mobile, area_id, area_info, default_state)
     VALUES (@memberId, @trueName, @mobile, @areaId, @areaInfo, @defaultState)`);
+  const addWeixin = db.prepare(`INSERT INTO weixin_bindings (openid, unionid, member_id, nickname, headimgurl)
+    VALUES (@openid, @unionid, @memberId, @nickname, @headimgurl)`);
   db.transaction(() => {
     for (const m of SEED_MEMBERS) {
       addMember.run({
@@ -48,6 +51,7 @@ export function seedIfEmpty(db: Db): boolean {
         keystore: w.keystore, passwordHash: hashPassword(w.password), isBackup: w.isBackup ? 1 : 0, balance: w.balance,
       });
     }
+    for (const w of SEED_WEIXIN) addWeixin.run({ ...w });
   })();
   return true;
 }

@@ -12,6 +12,11 @@ const appPages: PageRegistry = {
   'html/my/setting/addressManagement': () => import('../order/address'),
   'html/my/setting/build-address': () => import('../order/buildAddress'),
   'html/my/setting/edit-address': () => import('../order/editAddress'),
+  'html/login/login': () => import('../login/login'),
+  'html/login/wechatbind': () => import('../login/wechatbind'),
+  'html/login/register': () => import('../login/register'),
+  'html/login/forget': () => import('../login/forget'),
+  'html/agreement/agreement-register': () => import('../login/agreement'),
 };
 
 /** Pages only the browser tests and the benchmark open. */

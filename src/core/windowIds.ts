@@ -11,6 +11,12 @@ export const WIN = Object.freeze({
   loginRelative: '../login/login',
   /** The login screen opened by `checkLogin` and the login-password change. */
   login: 'login',
+  /** Screens the login screen opens: registration, password reset, WeChat binding. */
+  register: 'register',
+  forgetPassword: 'forgetPassword',
+  wechatbind: 'wechatbind',
+  /** The user agreement, opened by registration. */
+  agreementRegister: '../agreement/agreement-register',
   /** The quick-action panel. */
   addAlert: 'html/add/add-alert',
   /** The messages tab. */

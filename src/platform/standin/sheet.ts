@@ -1,5 +1,6 @@
 // A bottom sheet the browser shell uses where a phone would hand over to another app (WeChat login,
 // share, pay): it shows what would happen and lets the person answer. Plain DOM, text only.
+// It stands for that other app, so it lies above the app's own waiting dialog (which stays up meanwhile).
 
 export interface SheetField {
   name: string;
@@ -23,7 +24,7 @@ export interface SheetAnswer {
 }
 
 const CSS = `
-.standin-sheet { position: absolute; inset: 0; z-index: 2147481000; background: rgba(0,0,0,.45); display: flex; align-items: flex-end; }
+.standin-sheet { position: absolute; inset: 0; z-index: 2147482500; background: rgba(0,0,0,.45); display: flex; align-items: flex-end; }
 .standin-sheet__box { width: 100%; background: #fff; border-radius: 14px 14px 0 0; padding: 18px 16px 20px; box-sizing: border-box; font-size: 14px; color: #323233; }
 .standin-sheet__title { font-size: 16px; font-weight: 600; text-align: center; margin-bottom: 10px; }
 .standin-sheet__line { color: #646566; margin: 6px 0; word-break: break-all; text-align: center; }

@@ -1,0 +1,227 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { SEED_MEMBERS } from '../seed/members';
+import { SEED_WEIXIN } from '../seed/weixin';
+
+let app: FastifyInstance;
+let now = Date.UTC(2026, 0, 5, 8, 0, 0);
+beforeAll(async () => { app = buildServer({ mode: 'test', now: () => now }); await app.ready(); });
+afterAll(async () => { await app.close(); });
+afterEach(() => { vi.restoreAllMocks(); });
+
+const seed = (userId: number) => SEED_MEMBERS.find((m) => m.userId === userId)!;
+const qs = (q: Record<string, string>) => new URLSearchParams(q).toString();
+const get = async (path: string, q: Record<string, string> = {}, headers: Record<string, string> = {}) =>
+  (await app.inject({ method: 'GET', url: `${path}?${qs(q)}`, headers })).json();
+const post = async (path: string, payload: Record<string, unknown>) => (await app.inject({ method: 'POST', url: path, payload })).json();
+
+/** Asks for a code and reads it back from the outbox. */
+async function codeFor(path: string, phone: string): Promise<string> {
+  const sent = await get(path, { phone });
+  expect(sent).toMatchObject({ status: 1 });
+  const box = await get('/dev/sms', { phone });
+  return box.result[0].code as string;
+}
+
+const userInfoWith = async (token: string) => (await app.inject({ method: 'GET', url: '/api/getUserInfo', headers: { authorization: token } })).json();
+
+describe('password login', () => {
+  it('answers a login result whose token opens the /api/ paths and replaces the older session', async () => {
+    const m = seed(1);
+    const first = await get('/auth/doLogin', { username: m.username, password: m.password, clientid: 'c1', deviceType: 'Android' });
+    expect(first).toMatchObject({
+      status: 1,
+      result: {
+        user: { userId: 1, username: m.username, refId: 'zqxab', level: '5', bankPassword: '******' },
+        weixinInfo: { openid: SEED_WEIXIN[0].openid, nickname: SEED_WEIXIN[0].nickname, userId: 1 },
+        token: expect.any(String),
+      },
+    });
+    expect(JSON.stringify(first)).not.toContain('scrypt$');
+    expect(await userInfoWith(first.result.token)).toMatchObject({ status: 1, result: { userInfo: { userId: 1 } } });
+    const second = await get('/auth/doLogin', { username: m.username, password: m.password });
+    expect(await userInfoWith(first.result.token)).toMatchObject({ code: '1049' });
+    expect(await userInfoWith(second.result.token)).toMatchObject({ status: 1 });
+  });
+
+  it('gives a member without WeChat a null weixinInfo and an empty bankPassword when no pay password is set', async () => {
+    const m = seed(3);
+    const r = await get('/auth/doLogin', { username: m.username, password: m.password });
+    expect(r.result.weixinInfo).toBeNull();
+    expect(r.result.user.bankPassword).toBe('');
+  });
+
+  it.each([
+    ['a wrong password', seed(2).username, 'nope'],
+    ['an unknown phone', '13999999999', 'Abc12345'],
+    ['no password', seed(2).username, ''],
+  ])('refuses %s with one message', async (_n, username, password) => {
+    expect(await get('/auth/doLogin', { username, password })).toMatchObject({ status: -1, code: '1003', msg: '用户名或密码错误' });
+  });
+});
+
+describe('SMS codes', () => {
+  it('sends a six-digit code into the outbox, valid once, for 5 minutes', async () => {
+    const phone = seed(2).username;
+    const code = await codeFor('/auth/sendCodeByLogin', phone);
+    expect(code).toMatch(/^\d{6}$/);
+    const [row] = (await get('/dev/sms', { phone, purpose: 'login' })).result;
+    expect(row).toMatchObject({ phone, purpose: 'login', code, used: false, expiresAt: row.sentAt + 300000 });
+    expect(row.text).toContain(code);
+
+    expect(await get('/auth/doLoginByCode', { username: phone, code })).toMatchObject({ status: 1, result: { user: { userId: 2 } } });
+    expect(await get('/auth/doLoginByCode', { username: phone, code })).toMatchObject({ status: -1, code: '1012', msg: '验证码错误' });
+    expect((await get('/dev/sms', { phone })).result[0].used).toBe(true);
+  });
+
+  it('refuses a code after 5 minutes, a wrong one, an older one, and one of another purpose', async () => {
+    const phone = seed(3).username;
+    const old = await codeFor('/auth/sendCodeByLogin', phone);
+    const code = await codeFor('/auth/sendCodeByLogin', phone);
+    const reset = await codeFor('/auth/sendCode', phone);
+    if (old !== code) expect(await get('/auth/doLoginByCode', { username: phone, code: old })).toMatchObject({ msg: '验证码错误' });
+    if (reset !== code) expect(await get('/auth/doLoginByCode', { username: phone, code: reset })).toMatchObject({ msg: '验证码错误' });
+    const wrong = code === '000000' ? '000001' : '000000';
+    expect(await get('/auth/doLoginByCode', { username: phone, code: wrong })).toMatchObject({ status: -1, msg: '验证码错误' });
+    now += 300001;
+    expect(await get('/auth/doLoginByCode', { username: phone, code })).toMatchObject({ status: -1, code: '1012', msg: '验证码已过期，请重新获取' });
+  });
+
+  it.each([
+    ['/auth/sendCodeByLogin', '13999999998', { code: '1010', msg: '该手机号尚未注册' }],
+    ['/auth/sendCode', '13999999998', { code: '1010', msg: '该手机号尚未注册' }],
+    ['/auth/sendRegisterCode', seed(4).username, { code: '1011', msg: '该手机号已注册' }],
+    ['/auth/sendWeiXinCode', '1380000000', { code: '1002', msg: '手机号码不正确' }],
+    ['/auth/sendRegisterCode', '12800000000', { code: '1002', msg: '手机号码不正确' }],
+  ])('%s refuses %s', async (path, phone, refusal) => {
+    expect(await get(path, { phone })).toMatchObject({ status: -1, ...refusal });
+    expect((await get('/dev/sms', { phone })).result).toEqual([]);
+  });
+
+  it('prints codes on the console in dev mode only, and keeps the outbox out of production', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const dev = buildServer({ mode: 'dev' });
+    const prod = buildServer({ mode: 'production' });
+    try {
+      await dev.inject({ method: 'GET', url: `/auth/sendWeiXinCode?phone=13912340000` });
+      await app.inject({ method: 'GET', url: `/auth/sendWeiXinCode?phone=13912340000` });
+      const devCode = (await dev.inject({ method: 'GET', url: '/dev/sms?phone=13912340000' })).json().result[0].code;
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([`[短信] 13912340000 weixin 验证码 ${devCode}`]);
+      expect((await prod.inject({ method: 'GET', url: '/dev/sms' })).statusCode).toBe(404);
+    } finally {
+      await dev.close();
+      await prod.close();
+    }
+  });
+});
+
+describe('WeChat login and binding', () => {
+  it('logs a bound openid in and answers "1061" for one nobody has', async () => {
+    const w = SEED_WEIXIN[1];
+    expect(await get('/auth/loginWeiXinByOpenId', { openId: w.openid, unionId: w.unionid, clientid: '', deviceType: 'iOS' }))
+      .toMatchObject({ status: 1, result: { user: { userId: w.memberId }, weixinInfo: { openid: w.openid }, token: expect.any(String) } });
+    expect(await get('/auth/loginWeiXinByOpenId', { openId: 'wx-nobody', unionId: 'u' })).toMatchObject({ status: -1, code: '1061' });
+  });
+
+  it('answers "1062" for a phone nobody has', async () => {
+    expect(await get('/auth/getPhoneIsExist', { phone: seed(5).username })).toMatchObject({ status: 1 });
+    expect(await get('/auth/getPhoneIsExist', { phone: '13911110000' })).toMatchObject({ status: -1, code: '1062' });
+  });
+
+  const wechatUser = (openid: string) => ({ openid, unionid: `u-${openid}`, nickname: '一个很长很长很长的微信昵称', headimgurl: 'http://x/h.png', sex: 1 });
+  const bind = (openid: string, phone: string, code: string, more: Record<string, unknown> = {}) => post('/auth/userBindingWeiXInOnLogin', {
+    ...wechatUser(openid), phoneNumber: phone, userName: phone, securityCode: code, refId: null, password: null, clientid: '', deviceType: 'Android', ...more,
+  });
+
+  it('binds to the member with the phone; that openid then logs in, and neither can bind again', async () => {
+    const m = seed(5);
+    const code = await codeFor('/auth/sendWeiXinCode', m.username);
+    const r = await bind('wx-new-1', m.username, code);
+    expect(r).toMatchObject({ status: 1, result: { user: { userId: 5 }, weixinInfo: { openid: 'wx-new-1', userId: 5 } } });
+    expect(await get('/auth/loginWeiXinByOpenId', { openId: 'wx-new-1' })).toMatchObject({ status: 1, result: { user: { userId: 5 } } });
+    const again = await codeFor('/auth/sendWeiXinCode', m.username);
+    expect(await bind('wx-new-1', seed(6).username, again)).toMatchObject({ status: -1, code: '1015', msg: '该微信已绑定其他账号' });
+    expect(await bind('wx-new-2', m.username, again)).toMatchObject({ status: -1, code: '1015', msg: '该手机号已绑定其他微信' });
+  });
+
+  it('makes a new member under the inviter for an unknown phone, with the password given', async () => {
+    const phone = '13922223333';
+    const code = await codeFor('/auth/sendWeiXinCode', phone);
+    expect(await bind('wx-new-3', phone, code)).toMatchObject({ status: -1, msg: '该手机号尚未注册，请设置密码' });
+    expect(await bind('wx-new-3', phone, code, { password: 'Pw123456', refId: 'nobody' })).toMatchObject({ status: -1, code: '1014' });
+    const r = await bind('wx-new-3', phone, code, { password: 'Pw123456', refId: 'zq0003' });
+    expect(r).toMatchObject({ status: 1, result: { user: { username: phone, parentId: 3, level: '-1', nickName: '一个很长很长很长的微', headUrl: 'http://x/h.png' } } });
+    expect(await get('/auth/doLogin', { username: phone, password: 'Pw123456' })).toMatchObject({ status: 1 });
+  });
+
+  it('refuses a binding with a wrong code and binds nothing', async () => {
+    const m = seed(6);
+    const code = await codeFor('/auth/sendWeiXinCode', m.username);
+    expect(await bind('wx-new-4', m.username, code === '111111' ? '222222' : '111111')).toMatchObject({ status: -1, code: '1012' });
+    expect(await get('/auth/loginWeiXinByOpenId', { openId: 'wx-new-4' })).toMatchObject({ code: '1061' });
+  });
+});
+
+describe('registration and reset', () => {
+  const register = (fields: Record<string, unknown>) => post('/auth/register', fields);
+
+  it('registers a member under the inviter, with a fresh invite code; the password then logs in', async () => {
+    const phone = '13944445555';
+    const code = await codeFor('/auth/sendRegisterCode', phone);
+    expect(await register({ username: phone, securityCode: code, password: 'Np123456', refId: 'zqxab', nickName: '新来的' }))
+      .toMatchObject({ status: 1, msg: '注册成功' });
+    const login = await get('/auth/doLogin', { username: phone, password: 'Np123456' });
+    expect(login.result.user).toMatchObject({ username: phone, nickName: '新来的', parentId: 1, level: '-1', bankPassword: '' });
+    expect(login.result.user.refId).toMatch(/^zq[0-9a-f]{6}$/);
+    expect(await register({ username: phone, securityCode: code, password: 'x', refId: 'zqx', nickName: 'a' })).toMatchObject({ code: '1011' });
+  });
+
+  it.each([
+    ['an invite code nobody has', { refId: 'zz-none' }, { code: '1014', msg: '邀请码不存在' }],
+    ['a blank invite code', { refId: '  ' }, { code: '1014' }],
+    ['a nickname over 10 characters', { nickName: '一二三四五六七八九十一' }, { code: '1002', msg: '昵称最多10个字' }],
+    ['a blank password', { password: ' ' }, { code: '1002', msg: '请输入密码' }],
+    ['a wrong code', { securityCode: 'x' }, { code: '1012' }],
+  ])('refuses %s and keeps the code', async (_n, change, refusal) => {
+    const phone = '13955556666';
+    const code = await codeFor('/auth/sendRegisterCode', phone);
+    const fields = { username: phone, securityCode: code, password: 'Np123456', refId: 'zqx', nickName: '十个字的昵称十个字的', ...change };
+    expect(await register(fields)).toMatchObject({ status: -1, ...refusal });
+    expect((await get('/dev/sms', { phone })).result[0].used).toBe(false);
+  });
+
+  it('resets the password after a code; the old one stops working', async () => {
+    const m = seed(7);
+    const code = await codeFor('/auth/sendCode', m.username);
+    expect(await get('/auth/findUserPassword', { username: m.username, securityCode: code, password: 'Reset999' })).toMatchObject({ status: 1, msg: '重置成功' });
+    expect(await get('/auth/doLogin', { username: m.username, password: m.password })).toMatchObject({ code: '1003' });
+    expect(await get('/auth/doLogin', { username: m.username, password: 'Reset999' })).toMatchObject({ status: 1 });
+    expect(await get('/auth/findUserPassword', { username: m.username, securityCode: code, password: 'Other' })).toMatchObject({ code: '1012' });
+  });
+});
+
+describe('logout', () => {
+  it('ends a session only for the token of the member named', async () => {
+    const m = seed(100);
+    const token = (await get('/auth/doLogin', { username: m.username, password: m.password })).result.token as string;
+    expect(await get('/auth/logout', { userId: '100' })).toMatchObject({ status: 1 });
+    expect(await get('/auth/logout', { userId: '1' }, { authorization: token })).toMatchObject({ status: 1 });
+    expect(await userInfoWith(token)).toMatchObject({ status: 1 });
+    await get('/auth/logout', { userId: '100' }, { authorization: token });
+    expect(await userInfoWith(token)).toMatchObject({ code: '1001' });
+  });
+});
+
+describe('stand-in pictures', () => {
+  it('serves the WeChat head image as a PNG and nothing else under its folder', async () => {
+    const res = await app.inject({ method: 'GET', url: '/standin/images/wechat-head.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(res.rawPayload.readUInt32BE(16)).toBe(96);
+    for (const url of ['/standin/images/other.png', '/standin/images/..%2Fschema.sql']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+});

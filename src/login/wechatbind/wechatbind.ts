@@ -1,0 +1,148 @@
+// The WeChat binding (`wechatbind`): ties a WeChat account that belongs to no member to a phone number,
+// that of an existing member or of a new account, and then logs in as that member.
+import { computed, reactive } from 'vue';
+import type { WindowContext } from '../../core/context';
+import { LOGIN_KEYS, readJson, type LoginInfo } from '../../core/loginState';
+import { isPoneAvailable } from '../../core/util/validators';
+import type { TimerId } from '../../platform';
+import { DEFAULT_HEAD } from '../defaultHead';
+import { runLoginSequence } from '../loginSequence';
+
+export const CODE_TXT = '获取验证码';
+
+/** The WeChat user the OAuth service gave at the WeChat login. */
+export type WechatUser = Record<string, unknown> & { openid?: string; unionid?: string; nickname?: string; headimgurl?: string };
+
+export interface WechatbindVm {
+  wechatUser: WechatUser;
+  /** The phone field; null until the first input. */
+  username: string | null;
+  securityCode: string;
+  /** True while the number counts as a member's; false shows the password and invite-code fields. */
+  isReg: boolean;
+  password: string;
+  refId: string;
+  codeTxt: string;
+  disabled: boolean;
+  time: number;
+  /** The WeChat name shown: `nickname`, else `name`, else `miliaoNick`. */
+  readonly shownName: string;
+  readonly headimgurl: string;
+  sendingCode: boolean;
+  /** A binding is in flight or done: "开始" does nothing more. */
+  busy: boolean;
+  inputPhone(value: string): void;
+  getCode(): Promise<void>;
+  bindBtnOnClick(): Promise<void>;
+  goBack(): void;
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+export function createWechatbind(ctx: WindowContext): WechatbindVm {
+  const { dialogs } = ctx;
+  const toast = (text: string): void => dialogs.toast(text);
+  let timer: TimerId | null = null;
+  const stored = readJson<unknown>(ctx.storage, LOGIN_KEYS.wechatUser, {});
+
+  const vm: WechatbindVm = reactive({
+    wechatUser: (stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}) as WechatUser,
+    username: null as string | null,
+    securityCode: '',
+    isReg: true,
+    password: '',
+    refId: '',
+    codeTxt: CODE_TXT,
+    disabled: false,
+    time: 0,
+    shownName: computed(() => {
+      const w = vm.wechatUser;
+      return textOf(w.nickname) || textOf(w.name) || textOf(w.miliaoNick);
+    }),
+    headimgurl: computed(() => textOf(vm.wechatUser.headimgurl) || DEFAULT_HEAD),
+    sendingCode: false,
+    busy: false,
+
+    inputPhone(value: string) {
+      vm.username = value;
+      if (!isPoneAvailable(value)) return;
+      void ctx.req.get('/auth/getPhoneIsExist', { phone: value }, false, (reply) => {
+        // Answers can cross: only the one for the number still in the field counts.
+        if (vm.username !== value) return;
+        vm.isReg = String(reply.code) !== '1062';
+      });
+    },
+
+    async getCode() {
+      if (vm.disabled || vm.sendingCode) return;
+      if (vm.username == null) { toast('请输入手机号码'); return; }
+      if (!isPoneAvailable(vm.username)) { toast('手机格式不正确'); return; }
+      vm.sendingCode = true;
+      try {
+        await ctx.req.get('/auth/sendWeiXinCode', { phone: vm.username }, false, (reply) => {
+          if (String(reply.status) === '1') startCountdown();
+        });
+      } finally {
+        vm.sendingCode = false;
+      }
+    },
+
+    async bindBtnOnClick() {
+      if (vm.busy) return;
+      const phone = vm.username;
+      if (phone == null || phone === '') { toast('请输入手机号码'); return; }
+      if (!isPoneAvailable(phone)) { toast('手机格式不正确'); return; }
+      if (vm.securityCode === '') { toast('请输入验证码'); return; }
+      if (!vm.isReg) {
+        if (vm.password === '') { toast('请输入密码'); return; }
+        if (vm.refId === '') { toast('请输入邀请码'); return; }
+      }
+      const body = {
+        ...vm.wechatUser,
+        phoneNumber: phone,
+        userName: phone,
+        securityCode: vm.securityCode,
+        refId: vm.isReg ? null : vm.refId,
+        password: vm.isReg ? null : vm.password,
+        clientid: '',
+        deviceType: ctx.shell.device.info().os.name,
+      };
+      vm.busy = true;
+      let done = false;
+      await ctx.req.post<LoginInfo>('/auth/userBindingWeiXInOnLogin', body, false, (reply) => {
+        if (String(reply.status) === '1') {
+          done = runLoginSequence(ctx, reply.result, 'binding');
+          return;
+        }
+        if (reply.msg != null && reply.msg !== '') toast(String(reply.msg));
+      }, null, { sensitive: true });
+      if (!done) vm.busy = false;
+    },
+
+    goBack() {
+      ctx.self.close('auto');
+    },
+  }) as unknown as WechatbindVm;
+
+  /** "59s后重试" at once, one less each second down to "0s后重试"; the button is back 60 s after the request. */
+  function startCountdown(): void {
+    ctx.timers.clearInterval(timer);
+    vm.time = 60;
+    vm.disabled = true;
+    const tick = (): void => {
+      if (vm.time > 0) {
+        vm.time -= 1;
+        vm.codeTxt = `${vm.time}s后重试`;
+        return;
+      }
+      ctx.timers.clearInterval(timer);
+      timer = null;
+      vm.codeTxt = CODE_TXT;
+      vm.disabled = false;
+    };
+    tick();
+    timer = ctx.timers.setInterval(tick, 1000);
+  }
+
+  return vm;
+}
