@@ -4,6 +4,8 @@ import { openDb, type Db } from './db';
 import { installDevControls } from './dev';
 import { CODES, fail } from './envelope';
 import accountRoutes from './routes/account';
+import shopRoutes from './routes/shop';
+import pictureStandins from './standins/pictures';
 import { seedIfEmpty } from './seed';
 import { installSessions } from './session';
 
@@ -25,7 +27,7 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes];
+const ROUTES = [accountRoutes, shopRoutes, pictureStandins];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');

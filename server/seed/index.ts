@@ -1,10 +1,13 @@
 // Loads the seed data into an empty database, once.
 import type { Db } from '../db';
 import { hashPassword } from '../passwords';
+import { seedCatalogueIfEmpty } from './catalogue';
 import { SEED_MEMBERS } from './members';
 import { SEED_WALLETS } from './wallets';
 
+/** Seeds what is missing; true when the members were seeded now. */
 export function seedIfEmpty(db: Db): boolean {
+  seedCatalogueIfEmpty(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (n > 0) return false;
   const addMember = db.prepare(`INSERT INTO members
