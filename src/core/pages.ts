@@ -9,6 +9,7 @@ export const WITHOUT_NET_PAGE = 'html/common/without-net';
 const appPages: PageRegistry = {
   [WITHOUT_NET_PAGE]: () => import('../shell/without-net'),
   index: () => import('../shell/index'),
+  welcom: () => import('../shell/welcom'),
 };
 
 /** Pages only the browser tests and the benchmark open. */
