@@ -307,7 +307,6 @@ export function createIndex(ctx: WindowContext) {
     tab = createTabState(ctx);
     util.initSubpage(tab.record);
     drawCentreButton(ctx, left);
-    tab.width = width;
     ctx.on('changeIndex', () => {
       util.toggleNview(0);
       ctx.self.show('none', 0);
