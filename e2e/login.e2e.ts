@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, screenshotOnFailure, serverUrl } from './browser';
+import { describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl } from './browser';
 
 type Hooks = {
   shell: {
@@ -11,11 +11,20 @@ type Hooks = {
   app: { loaded(w: unknown): { ctx: { util: { createWebView(...a: unknown[]): unknown } } } | null };
 };
 
-/**
- * Opens the login screen the way the messages tab does while nobody is logged in. The tab bar is being
- * built at the same time; once it is in, this becomes a tap on the messages tab.
- */
+/** Taps the messages tab of the drawn tab bar, after the welcome guide of a first start has gone. */
 async function openLoginFromMessagesTab(p: Page): Promise<void> {
+  const guide = p.locator('.shell-win[data-win-id="welcom"]');
+  await expect.poll(() => guide.count()).toBeLessThanOrEqual(1);
+  if (await guide.count()) {
+    await expect.poll(() => guide.evaluate((el) => el.classList.contains('shell-win--shown'))).toBe(true);
+    await p.keyboard.press('Escape');
+    await expect.poll(() => guide.count()).toBe(0);
+  }
+  await p.touchscreen.tap(262, PHONE.height - 20);
+}
+
+/** Shows the login screen as its other openers do (the login window of a "1049" reply, say), whoever is logged in. */
+async function openLoginDirectly(p: Page): Promise<void> {
   await p.evaluate(() => {
     const { shell, app } = (window as unknown as { __app: Hooks }).__app;
     app.loaded(shell.windows.launch())!.ctx.util.createWebView('html/login/login', 'html/login/login', {}, { openType: 'my' }, 'slide-in-top');
@@ -97,7 +106,7 @@ describeBrowser('account screens in Chromium', () => {
       const { shell } = (window as unknown as { __app: Hooks }).__app;
       shell.events.listen(shell.windows.launch(), 'logout', () => { (window as unknown as { heardLogout: number }).heardLogout = 1; });
     });
-    await openLoginFromMessagesTab(p);
+    await openLoginDirectly(p);
     await expect.poll(() => login.isVisible()).toBe(true);
     expect(await login.locator('input[name="phone"]').inputValue()).toBe(number);
     await login.locator('.login__close').click();

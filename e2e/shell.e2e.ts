@@ -60,7 +60,8 @@ describeBrowser('the shell in Chromium', () => {
       app.loaded(shell.windows.getById('blank-2'))!.ctx.util.backToHomeIndex('slide-out-top');
     });
     await expect.poll(() => p.locator('[data-win-id^="blank-"]').count()).toBe(0);
+    // The home page's standing windows stay; the welcome guide and the hidden start-up login screen go.
     const left = await p.evaluate(() => (window as unknown as { __app: Hooks }).__app.shell.windows.all().map((w) => w.id));
-    expect(left).toEqual(['launch']);
+    expect(left).toEqual(['launch', 'html/my/my', 'html/add/add-alert', 'html/my/notice/information-main', 'html/find/find']);
   });
 });

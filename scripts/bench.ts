@@ -1,9 +1,11 @@
 // `npm run bench`: builds the app and reports its speed and size figures against their budgets.
 import { build } from 'vite';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium as pw } from 'playwright-core';
+import { chromium as pw, type Browser } from 'playwright-core';
+import { buildServer } from '../server/app';
 import { findChromium } from '../e2e/chromium';
 import { serveFolder } from '../e2e/staticServer';
 
@@ -33,7 +35,53 @@ function initialJsKb(outDir: string): number {
   return bytes / 1024;
 }
 
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Milliseconds from navigation to the home page's first goods card on screen, on a phone-sized page with the CPU
+ * slowed four times, fresh storage but for the guide's flag (so the guide does not cover the page). Median of `runs`.
+ */
+async function firstGoodsCardMs(browser: Browser, url: string, runs: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    await context.addInitScript(() => {
+      localStorage.setItem('app:lauchFlag', 'true');
+      const w = window as unknown as { __firstCard?: number };
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-goods-card]')) return;
+        seen.disconnect();
+        // The frame after the card is in the page is the one that shows it.
+        requestAnimationFrame(() => { w.__firstCard = performance.now(); });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard != null, null, { timeout: 30000 });
+    times.push(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard));
+    await context.close();
+  }
+  return median(times);
+}
+
 async function main(): Promise<void> {
+  // The home page loads its goods from the stand-in server, started here as the browser tests start it.
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
+  const server = buildServer({ dbFile: join(dataDir, 'stand-in.db'), mode: 'test' });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  process.env.VITE_SERVER_URL = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
+  try {
+    await measure();
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function measure(): Promise<void> {
   const prodDir = resolve('dist-bench');
   await build({ logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true, manifest: true } });
   rows.push({ name: 'launch window initial JS (gzip)', value: initialJsKb(prodDir), unit: 'KB', budget: 170, lower: true });
@@ -42,6 +90,15 @@ async function main(): Promise<void> {
   if (!chromium) {
     console.log('No Chromium found (PATH or CHROMIUM_PATH): browser figures left out.');
   } else {
+    const prodSite = await serveFolder(prodDir);
+    const slow = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+    try {
+      rows.push({ name: 'navigation to first goods card, 4x CPU throttle, median of 5', value: await firstGoodsCardMs(slow, prodSite.url, 5), unit: 'ms', budget: 2500, lower: true });
+    } finally {
+      await slow.close();
+      await prodSite.close();
+    }
+
     const hookDir = resolve('dist-bench-hooks');
     process.env.VITE_TEST_HOOKS = '1';
     await build({ logLevel: 'warn', build: { outDir: hookDir, emptyOutDir: true } });
@@ -52,7 +109,7 @@ async function main(): Promise<void> {
       const page = await (await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })).newPage();
       await page.goto(site.url);
       await page.waitForFunction(() => { try { return (window as unknown as Hooks).__app.shell.windows.launch().isLoaded(); } catch { return false; } });
-      const median = await page.evaluate(async (n: number) => {
+      const createMedian = await page.evaluate(async (n: number) => {
         const { shell, app } = (window as unknown as Hooks).__app;
         const util = app.loaded(shell.windows.launch()).ctx.util;
         const times: number[] = [];
@@ -67,19 +124,19 @@ async function main(): Promise<void> {
         times.sort((a, b) => a - b);
         return times[Math.floor(times.length / 2)];
       }, 200);
-      rows.push({ name: 'createWebView to mounted trivial screen, median of 200', value: median, unit: 'ms', budget: 16, lower: true });
+      rows.push({ name: 'createWebView to mounted trivial screen, median of 200', value: createMedian, unit: 'ms', budget: 16, lower: true });
     } finally {
       await browser.close();
       await site.close();
     }
   }
 
-  console.log('\nbenchmark                                              value      budget');
+  console.log('\nbenchmark                                                     value      budget');
   let over = 0;
   for (const r of rows) {
     const ok = r.lower ? r.value <= r.budget : r.value >= r.budget;
     if (!ok) over++;
-    console.log(`${r.name.padEnd(54)} ${r.value.toFixed(2).padStart(8)} ${r.unit.padEnd(3)} ${r.lower ? '<=' : '>='} ${r.budget} ${r.unit}  ${ok ? 'ok' : 'OVER BUDGET'}`);
+    console.log(`${r.name.padEnd(61)} ${r.value.toFixed(2).padStart(8)} ${r.unit.padEnd(3)} ${r.lower ? '<=' : '>='} ${r.budget} ${r.unit}  ${ok ? 'ok' : 'OVER BUDGET'}`);
   }
   process.exitCode = over ? 1 : 0;
 }

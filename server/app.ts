@@ -7,6 +7,8 @@ import accountRoutes from './routes/account';
 import addressRoutes from './routes/address';
 import loginRoutes from './routes/login';
 import imageStandins from './standins/images';
+import shopRoutes from './routes/shop';
+import pictureStandins from './standins/pictures';
 import { seedIfEmpty } from './seed';
 import { installSessions } from './session';
 
@@ -31,7 +33,7 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes];
+const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, pictureStandins];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');

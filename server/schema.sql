@@ -86,3 +86,60 @@ CREATE TABLE IF NOT EXISTS weixin_bindings (
   headimgurl TEXT NOT NULL DEFAULT '',
   bound_at   TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
+
+-- The catalogue: goods classes (a tree under the root 65628), goods, the home page's slides and recommendations.
+CREATE TABLE IF NOT EXISTS goods_classes (
+  id          INTEGER PRIMARY KEY,
+  parent_id   INTEGER NOT NULL DEFAULT 0,
+  class_name  TEXT NOT NULL,
+  icon_url    TEXT NOT NULL DEFAULT '',              -- a path on this server
+  icon_type   INTEGER NOT NULL DEFAULT 0,            -- 1 "HOT", 2 "NEW"
+  recommend   INTEGER NOT NULL DEFAULT 0,
+  sort        INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_classes_parent ON goods_classes(parent_id, sort);
+
+CREATE TABLE IF NOT EXISTS goods (
+  id                  INTEGER PRIMARY KEY,
+  gc_id               INTEGER NOT NULL REFERENCES goods_classes(id),
+  goods_name          TEXT NOT NULL,
+  goods_abstract      TEXT NOT NULL DEFAULT '',
+  goods_details       TEXT NOT NULL DEFAULT '',       -- HTML
+  goods_main_photo    TEXT NOT NULL DEFAULT '',       -- paths on this server
+  goods_other_photo   TEXT NOT NULL DEFAULT '',
+  goods_price         TEXT NOT NULL,                  -- list price, yuan, a decimal text
+  store_price         TEXT NOT NULL,                  -- member price
+  goods_current_price TEXT NOT NULL,                  -- member price as list rows show it
+  goods_collect       INTEGER NOT NULL DEFAULT 0,
+  goods_sale_num      INTEGER NOT NULL DEFAULT 0,
+  store_name          TEXT NOT NULL DEFAULT '',
+  store_logo          TEXT NOT NULL DEFAULT '',
+  store_tele_phone    TEXT NOT NULL DEFAULT '',
+  recommend           INTEGER NOT NULL DEFAULT 0,     -- 1: in the home page's list, by `sort`
+  sort                INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_class ON goods(gc_id);
+
+CREATE TABLE IF NOT EXISTS home_sliders (
+  id            INTEGER PRIMARY KEY,
+  sort          INTEGER NOT NULL DEFAULT 0,
+  sliderpicture TEXT NOT NULL,                        -- a path on this server
+  type          INTEGER NOT NULL DEFAULT 0,           -- 0 banner page, 1 outside link, 2 goods
+  title         TEXT NOT NULL DEFAULT '',
+  url           TEXT NOT NULL DEFAULT '',             -- type 1: a path on this server or a whole address
+  content       TEXT NOT NULL DEFAULT '',             -- type 0: HTML; type 2: a goods record as JSON
+  style         TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS sys_config (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sign_records (
+  id        INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  sign_date TEXT NOT NULL,                            -- YYYY-MM-DD, local time
+  buy_coin  TEXT NOT NULL DEFAULT '0',
+  UNIQUE (member_id, sign_date)
+);

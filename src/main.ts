@@ -2,7 +2,9 @@
 import '@vant/touch-emulator';
 import { createBrowserShell } from './platform/browser';
 import { createClientApp } from './core/app';
+import { ICON_FONT } from './core/manifest';
 import { settings } from './core/settings';
+import { GLYPH_PICTURES } from './shell/glyphs';
 
 const root = document.getElementById('phone') as HTMLElement;
 const shell = createBrowserShell({
@@ -11,6 +13,8 @@ const shell = createBrowserShell({
   app: { id: settings.appId, version: settings.appVersion, versionCode: settings.appVersionCode },
   oauthIdentity: settings.wechatStandin,
 });
+// The icon font does not ship with the browser host: its glyphs are the app's own pictures.
+shell.views.registerGlyphs(ICON_FONT, { ...GLYPH_PICTURES });
 const app = createClientApp(shell);
 app.boot();
 

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { hashPassword } from '../passwords';
 import { SEED_ADDRESSES } from './addresses';
 import { SEED_AREAS, type SeedArea } from './areas';
+import { seedCatalogueIfEmpty } from './catalogue';
 import { SEED_MEMBERS } from './members';
 import { SEED_WALLETS } from './wallets';
 import { SEED_WEIXIN } from './weixin';
@@ -21,8 +22,10 @@ function seedAreasIfEmpty(db: Db): void {
   db.transaction(() => add(SEED_AREAS, 0, 1))();
 }
 
+/** Seeds what is missing; true when the members were seeded now. */
 export function seedIfEmpty(db: Db): boolean {
   seedAreasIfEmpty(db);
+  seedCatalogueIfEmpty(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (n > 0) return false;
   const addMember = db.prepare(`INSERT INTO members

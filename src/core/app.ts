@@ -6,6 +6,7 @@ import { LAUNCH_PAGE } from './pagePath';
 import { pages as defaultPages, WITHOUT_NET_PAGE, type PageRegistry } from './pages';
 import type { Screen } from './screen';
 import { dddLogin } from './loginState';
+import { LAUNCH_STYLES, TAB_BAR_ID, TAB_BAR_STYLES, TAB_BAR_TAGS } from './manifest';
 import type { Settings } from './settings';
 
 export interface LoadedWindow {
@@ -72,7 +73,10 @@ export function createClientApp(shell: Shell, options: ClientAppOptions = {}): C
     boot() {
       // A guard left by a run that ended while the "1049" alert was up would hold off every later alert.
       dddLogin.clear(shell.storage);
-      return shell.windows.boot(LAUNCH_PAGE, { bottom: '0px', background: '#fff', popGesture: 'none' });
+      const launch = shell.windows.boot(LAUNCH_PAGE, { ...LAUNCH_STYLES });
+      // The manifest gives the launch window its drawn tab bar; start-up draws the tabs' states on it.
+      if (!shell.views.getById(TAB_BAR_ID)) launch.append(shell.views.create(TAB_BAR_ID, { ...TAB_BAR_STYLES }, [...TAB_BAR_TAGS]));
+      return launch;
     },
     loaded: (win) => (win ? byWindow.get(win) ?? null : null),
   };

@@ -17,6 +17,7 @@ const appPages: PageRegistry = {
   'html/login/register': () => import('../login/register'),
   'html/login/forget': () => import('../login/forget'),
   'html/agreement/agreement-register': () => import('../login/agreement'),
+  welcom: () => import('../shell/welcom'),
 };
 
 /** Pages only the browser tests and the benchmark open. */

@@ -30,6 +30,8 @@ export function readSettings(env: SettingsEnv) {
       nickname: pick('VITE_WECHAT_STANDIN_NICKNAME', '微信用户'),
       headimgurl: pick('VITE_WECHAT_STANDIN_HEAD', `${serverUrl}/standin/images/wechat-head.png`),
     }),
+    /** The animated picture of the home page's campaign entry. */
+    campaignBannerUrl: pick('VITE_CAMPAIGN_BANNER_URL', `${serverUrl}/standin/images/shop/campaign/banner.svg`),
     /** Customer id of the express-tracking account (32 upper-case hexadecimal characters). */
     expressCustomerId: pick('VITE_EXPRESS_CUSTOMER_ID', ''),
     /** Signing key of the express-tracking account (12 letters and digits). */

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { createClientApp, type ClientApp } from '../core/app';
 import type { WindowContext } from '../core/context';
+import { LAUNCH_PAGE } from '../core/pagePath';
 import { pages, type PageRegistry } from '../core/pages';
 import { defineScreen } from '../core/screen';
 import { readSettings, type SettingsEnv } from '../core/settings';
@@ -31,6 +32,11 @@ export interface TestClient {
 
 export interface StartOptions extends MemoryShellOptions {
   pages?: PageRegistry;
+  /**
+   * Boots the real home page with its start-up (tab windows, first requests, welcome guide). Otherwise the
+   * launch window holds a probe, so a test sees only what it does itself.
+   */
+  home?: boolean;
   /** Pages that load the probe screen. */
   probes?: string[];
   /** Base URL of the stand-in server the client talks to (a test server on a free port). */
@@ -42,7 +48,8 @@ export interface StartOptions extends MemoryShellOptions {
 export async function startClient(options: StartOptions = {}): Promise<TestClient> {
   const shell = createMemoryShell(options);
   const registry: PageRegistry = { ...pages, ...options.pages };
-  for (const p of options.probes ?? []) registry[p] = async () => ({ default: probeScreen });
+  const probes = options.home ? options.probes ?? [] : [LAUNCH_PAGE, ...(options.probes ?? [])];
+  for (const p of probes) registry[p] = async () => ({ default: probeScreen });
   const env: SettingsEnv = { ...(import.meta.env as SettingsEnv), ...options.env };
   if (options.serverUrl) env.VITE_SERVER_URL = options.serverUrl;
   const app = createClientApp(shell, { pages: registry, mountViews: false, settings: readSettings(env) });

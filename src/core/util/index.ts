@@ -8,11 +8,13 @@ import {
   checkStrong, checkYRQAddress, createCardChecks, identityCodeValid, isEmojiCharacter, isPoneAvailable,
 } from './validators';
 import { createLoginUtil } from './login';
+import { createTabBarUtil } from './tabBar';
 import { createWindowUtil } from './window';
 
 export { createOptions, GOODS_IDS } from './options';
 
 export function createUtil(ctx: WindowContext) {
+  const options = createOptions(ctx.settings);
   return {
     ...createWindowUtil(ctx),
     ...createShellHelpers(ctx),
@@ -26,7 +28,8 @@ export function createUtil(ctx: WindowContext) {
     dateFormat,
     parseWan,
     ...createLoginUtil(ctx),
-    options: createOptions(ctx.settings),
+    ...createTabBarUtil(ctx, options),
+    options,
   };
 }
 

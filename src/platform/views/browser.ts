@@ -77,6 +77,12 @@ export class BrowserViewPainter implements ViewPainter {
     return el;
   }
 
+  /** The registered picture of a glyph, or null where the app registered none. */
+  glyphPicture(fontSrc: string | undefined, text: string | undefined): string | null {
+    if (!fontSrc || text == null) return null;
+    return this.glyphMaps.get(normaliseFont(fontSrc))?.[text] ?? null;
+  }
+
   removed(view: DrawnViewRecord): void {
     (view.host as HTMLElement | null)?.remove();
   }

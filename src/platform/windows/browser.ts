@@ -130,12 +130,21 @@ class DomRenderer implements WindowRenderer {
     const parts: HTMLElement[] = [text];
     let left = 0;
     let right = 0;
-    const button = (label: string, side: 'left' | 'right', act: () => void): void => {
+    const button = (label: string, side: 'left' | 'right', act: () => void, font?: { src?: string; size?: string }): void => {
       const b = document.createElement('button');
       b.type = 'button';
       b.className = 'shell-win__title-btn';
       const inner = document.createElement('span');
-      inner.textContent = label;
+      const glyph = this.painter.glyphPicture(font?.src, label);
+      if (glyph) {
+        // Glyph pictures are the app's own constants, never server text.
+        inner.innerHTML = glyph;
+        const pic = inner.firstElementChild as HTMLElement | null;
+        if (pic) Object.assign(pic.style, { width: '1em', height: '1em', fill: 'currentColor' });
+        inner.style.fontSize = px(font?.size) || '20px';
+      } else {
+        inner.textContent = label;
+      }
       b.appendChild(inner);
       b.style[side] = `${(side === 'left' ? left++ : right++) * 44}px`;
       b.addEventListener('click', act);
@@ -143,7 +152,7 @@ class DomRenderer implements WindowRenderer {
     };
     if (bar.autoBackButton) button('‹', 'left', () => win.goBack());
     for (const btn of bar.buttons ?? []) {
-      button(btn.text ?? '', btn.float === 'left' ? 'left' : 'right', () => btn.onclick?.());
+      button(btn.text ?? '', btn.float === 'left' ? 'left' : 'right', () => btn.onclick?.(), { src: btn.fontSrc, size: btn.fontSize });
     }
     l.title.replaceChildren(...parts);
     l.title.dataset.bg = bar.backgroundColor ?? '#f7f7f7';

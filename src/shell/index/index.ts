@@ -1,8 +1,5 @@
-// The home page of the launch window. Until the home page's screens land it only says the app has started.
-import { reactive } from 'vue';
+// The launch window's page: the home page, whose view model also runs the client's start-up.
 import { defineScreen } from '../../core/screen';
+import { createIndex } from './model';
 
-export default defineScreen({
-  model: () => reactive({ title: '应用已启动' }),
-  view: () => import('./Index.vue'),
-});
+export default defineScreen({ model: createIndex, view: () => import('./Index.vue') });

@@ -1,0 +1,100 @@
+// Seed pictures of the stand-in server, drawn on request: goods photos, class icons, slides, store logos, the
+// campaign banner, and the page a link slide opens. Nothing is fetched from elsewhere.
+import type { FastifyInstance } from 'fastify';
+import { fail } from '../envelope';
+
+const KINDS = ['goods', 'goods-wide', 'banner', 'class', 'store', 'campaign'] as const;
+type Kind = (typeof KINDS)[number];
+
+/** Text for an SVG or HTML body: the names come from the database. */
+export const escapeXml = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const FONT = 'PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif';
+const hue = (n: number): number => (n * 47) % 360;
+
+function goodsPicture(id: number, name: string, w: number, h: number): string {
+  const a = hue(id);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${a},62%,86%)"/><stop offset="1" stop-color="hsl(${(a + 40) % 360},58%,70%)"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<rect x="${w * 0.3}" y="${h * 0.2}" width="${w * 0.4}" height="${h * 0.42}" rx="${w * 0.05}" fill="hsl(${a},45%,38%)" opacity=".85"/>
+<circle cx="${w * 0.5}" cy="${h * 0.41}" r="${Math.min(w, h) * 0.08}" fill="#fff" opacity=".9"/>
+<text x="${w / 2}" y="${h * 0.82}" text-anchor="middle" font-family="${FONT}" font-size="${Math.round(h * 0.075)}" fill="hsl(${a},50%,22%)">${escapeXml(name)}</text>
+</svg>`;
+}
+
+function classIcon(id: number, name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="hsl(${hue(id)},60%,58%)"/>
+<text x="48" y="60" text-anchor="middle" font-family="${FONT}" font-size="34" fill="#fff">${escapeXml(name.slice(0, 1))}</text></svg>`;
+}
+
+function bannerPicture(n: number, title: string): string {
+  const a = hue(n * 3 + 200);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 350">
+<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${a},55%,40%)"/><stop offset="1" stop-color="hsl(${(a + 60) % 360},60%,60%)"/></linearGradient></defs>
+<rect width="750" height="350" fill="url(#b)"/><circle cx="620" cy="90" r="140" fill="#fff" opacity=".12"/><circle cx="90" cy="320" r="110" fill="#fff" opacity=".1"/>
+<text x="60" y="190" font-family="${FONT}" font-size="52" font-weight="600" fill="#fff">${escapeXml(title)}</text></svg>`;
+}
+
+function storeLogo(n: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" rx="16" fill="hsl(${hue(n + 9)},45%,35%)"/>
+<path d="M18 34h44l-4-14H22zM22 38v22h36V38" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/></svg>`;
+}
+
+const CAMPAIGN = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 180">
+<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#171233"/><stop offset="1" stop-color="#5e45aa">
+<animate attributeName="stop-color" values="#5e45aa;#ee5c8f;#5e45aa" dur="3s" repeatCount="indefinite"/></stop></linearGradient></defs>
+<rect width="750" height="180" fill="url(#c)"/>
+<circle cx="640" cy="90" r="46" fill="#f2b84b"><animate attributeName="r" values="40;52;40" dur="1.6s" repeatCount="indefinite"/></circle>
+<text x="50" y="108" font-family="${FONT}" font-size="48" font-weight="600" fill="#fff">会员专享活动</text></svg>`;
+
+const LINK_PAGES: Record<string, { title: string; body: string }> = {
+  spring: { title: '春季出游季', body: '会员专享春季出游线路，报名即享会员价。' },
+};
+
+export default async function pictureStandins(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const goodsName = db.prepare('SELECT goods_name AS name FROM goods WHERE id = ?');
+  const className = db.prepare('SELECT class_name AS name FROM goods_classes WHERE id = ?');
+  const slideTitle = db.prepare('SELECT title AS name FROM home_sliders WHERE sort = ? ORDER BY id LIMIT 1');
+  const nameOf = (stmt: typeof goodsName, id: number): string | null => (stmt.get(id) as { name: string } | undefined)?.name ?? null;
+
+  app.get<{ Params: { kind: Kind; file: string } }>('/standin/images/shop/:kind/:file', {
+    schema: {
+      params: {
+        type: 'object',
+        properties: { kind: { type: 'string', enum: [...KINDS] }, file: { type: 'string', pattern: '^[a-z0-9-]{1,20}\\.svg$' } },
+      },
+    },
+  }, async (request, reply) => {
+    const { kind, file } = request.params;
+    const key = file.slice(0, -4);
+    const n = /^\d+$/.test(key) ? Number(key) : NaN;
+    let svg: string | null = null;
+    if (kind === 'campaign' && key === 'banner') svg = CAMPAIGN;
+    else if (kind === 'store' && n >= 1 && n <= 9) svg = storeLogo(n);
+    else if (kind === 'goods' || kind === 'goods-wide') {
+      const name = Number.isFinite(n) ? nameOf(goodsName, n) : null;
+      if (name != null) svg = kind === 'goods' ? goodsPicture(n, name, 400, 400) : goodsPicture(n, name, 750, 500);
+    } else if (kind === 'class') {
+      const name = Number.isFinite(n) ? nameOf(className, n) : null;
+      if (name != null) svg = classIcon(n, name);
+    } else if (kind === 'banner') {
+      const name = Number.isFinite(n) ? nameOf(slideTitle, n) : null;
+      if (name != null) svg = bannerPicture(n, name);
+    }
+    if (svg == null) return reply.code(404).send(fail('404', '图片不存在'));
+    return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(svg);
+  });
+
+  // The page a link slide opens in its own frame.
+  app.get<{ Params: { name: string } }>('/standin/pages/shop/:name', async (request, reply) => {
+    const page = Object.prototype.hasOwnProperty.call(LINK_PAGES, request.params.name) ? LINK_PAGES[request.params.name] : null;
+    if (!page) return reply.code(404).send(fail('404', '页面不存在'));
+    const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeXml(page.title)}</title><style>body{margin:0;font-family:${FONT};color:#323233}h1{font-size:20px;margin:24px 16px 8px}p{margin:0 16px;color:#646566;line-height:1.6}</style></head>
+<body><h1>${escapeXml(page.title)}</h1><p>${escapeXml(page.body)}</p></body></html>`;
+    return reply.header('Content-Type', 'text/html; charset=utf-8').send(html);
+  });
+}

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import LazyImage from './LazyImage.vue';
+import { LAZY_ATTEMPTS, LAZY_ROOT_MARGIN } from './lazyImage';
+
+/** Observers the test makes intersect by hand. */
+const observers: FakeObserver[] = [];
+class FakeObserver {
+  targets: Element[] = [];
+  constructor(readonly callback: IntersectionObserverCallback, readonly options: IntersectionObserverInit) { observers.push(this); }
+  observe(el: Element): void { this.targets.push(el); }
+  disconnect(): void { this.targets = []; }
+  unobserve(): void {}
+  takeRecords(): IntersectionObserverEntry[] { return []; }
+  near(): void {
+    this.callback(this.targets.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry), this as unknown as IntersectionObserver);
+  }
+}
+
+/** Picture loads the test answers by hand, in order. */
+const loads: FakeImage[] = [];
+class FakeImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  src = '';
+  constructor() { loads.push(this); }
+}
+
+beforeEach(() => {
+  observers.length = 0;
+  loads.length = 0;
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  vi.stubGlobal('Image', FakeImage);
+});
+afterEach(() => { vi.unstubAllGlobals(); });
+
+const placeholder = '/images/common/loading.svg';
+
+describe('LazyImage', () => {
+  it('shows the loading picture until it comes within three screens of view, then the picture once loaded', async () => {
+    const w = mount(LazyImage, { props: { src: 'http://x/a.svg' }, attachTo: document.body });
+    const img = () => w.find('img').element as HTMLImageElement;
+    expect(img().getAttribute('src')).toBe(placeholder);
+    expect(observers[0].options.rootMargin).toBe(LAZY_ROOT_MARGIN);
+    expect(loads).toHaveLength(0);
+    observers[0].near();
+    expect(loads.map((l) => l.src)).toEqual(['http://x/a.svg']);
+    expect(img().getAttribute('src')).toBe(placeholder);
+    loads[0].onload?.();
+    await nextTick();
+    expect(img().getAttribute('src')).toBe('http://x/a.svg');
+    expect(img().dataset.lazy).toBe('loaded');
+    w.unmount();
+  });
+
+  it(`tries ${LAZY_ATTEMPTS} times, then keeps the loading picture`, async () => {
+    const w = mount(LazyImage, { props: { src: 'http://x/gone.svg' }, attachTo: document.body });
+    observers[0].near();
+    for (let i = 0; i < LAZY_ATTEMPTS; i++) loads[i].onerror?.();
+    await nextTick();
+    expect(loads).toHaveLength(LAZY_ATTEMPTS);
+    expect(w.find('img').attributes('src')).toBe(placeholder);
+    expect(w.find('img').attributes('data-lazy')).toBe('failed');
+    w.unmount();
+  });
+
+  it('succeeds on a later attempt', async () => {
+    const w = mount(LazyImage, { props: { src: 'http://x/slow.svg' }, attachTo: document.body });
+    observers[0].near();
+    loads[0].onerror?.();
+    loads[1].onload?.();
+    await nextTick();
+    expect(w.find('img').attributes('src')).toBe('http://x/slow.svg');
+    w.unmount();
+  });
+
+  it('loads a new address given after it came near, and ignores the old load finishing late', async () => {
+    const w = mount(LazyImage, { props: { src: 'http://x/1.svg' }, attachTo: document.body });
+    observers[0].near();
+    await w.setProps({ src: 'http://x/2.svg' });
+    loads[0].onload?.();
+    await nextTick();
+    expect(w.find('img').attributes('src')).toBe(placeholder);
+    loads[1].onload?.();
+    await nextTick();
+    expect(w.find('img').attributes('src')).toBe('http://x/2.svg');
+    w.unmount();
+  });
+
+  it('watches the ancestor it is told to, for pictures a slider clips', () => {
+    const host = document.createElement('div');
+    host.className = 'slider';
+    document.body.appendChild(host);
+    const w = mount(LazyImage, { props: { src: 'http://x/s.svg', observe: '.slider' }, attachTo: host });
+    expect(observers[0].targets).toEqual([host]);
+    w.unmount();
+  });
+});

@@ -1,0 +1,70 @@
+// The launch window's mask: the my tab's overlays dim the tab-bar area through it, and a tap on it closes
+// the overlay that set it last. The sign-in popup uses the same mask.
+import type { WindowContext } from '../../core/context';
+import { WIN } from '../../core/windowIds';
+import type { WindowEventName } from '../../core/windowEvents';
+
+type CloseEvent = 'closeShare' | 'closeshiming' | 'closehetong' | 'closeLogistics';
+
+export const MASK_EVENTS: ReadonlyArray<{ event: WindowEventName; mask: string; close: CloseEvent; skipWhileUpdate: boolean }> = Object.freeze([
+  { event: 'fireMaskIndexShow', mask: 'rgba(231,232,247,0.8)', close: 'closeShare', skipWhileUpdate: false },
+  { event: 'fireMaskIndexShowname', mask: 'rgba(0,0,0,0.8)', close: 'closeshiming', skipWhileUpdate: true },
+  { event: 'fireMaskIndexShowcontract', mask: 'rgba(0,0,0,0.8)', close: 'closehetong', skipWhileUpdate: true },
+  { event: 'fireMaskIndexShowLogistics', mask: 'rgba(0,0,0,0.75)', close: 'closeLogistics', skipWhileUpdate: false },
+]);
+
+/** Who answers the next tap on the mask. */
+export type MaskOwner = { kind: 'myTab'; close: CloseEvent } | { kind: 'signIn' } | null;
+
+/** True when `a` is a lower version than `b`, comparing the dotted parts as numbers ("1.2.10" is above "1.2.9"). */
+export function isLowerVersion(a: string | null | undefined, b: string | null | undefined): boolean {
+  if (!a || !b) return false;
+  const pa = String(a).split('.').map((p) => parseInt(p, 10) || 0);
+  const pb = String(b).split('.').map((p) => parseInt(p, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d < 0;
+  }
+  return false;
+}
+
+export interface Mask {
+  /** Dims the launch window on behalf of an owner, whose close runs on the next tap. */
+  set(color: string, owner: MaskOwner): void;
+  clear(): void;
+  owner(): MaskOwner;
+}
+
+export function createMask(ctx: WindowContext, onSignInTap: () => void): Mask {
+  let owner: MaskOwner = null;
+  const clear = (): void => {
+    owner = null;
+    ctx.self.setStyle({ mask: 'none' });
+  };
+  const stop = ctx.self.on('maskClick', () => {
+    const was = owner;
+    if (!was) return;
+    if (was.kind === 'signIn') { onSignInTap(); return; }
+    clear();
+    ctx.fire(ctx.byId(WIN.my), was.close, {});
+  });
+  ctx.onDispose(stop);
+  return {
+    set(color, next) {
+      owner = next;
+      ctx.self.setStyle({ mask: color });
+    },
+    clear,
+    owner: () => owner,
+  };
+}
+
+/** Listens for the my tab's four mask events; the real-name and contract ones wait while an update is pending. */
+export function listenForMaskEvents(ctx: WindowContext, mask: Mask, updatePending: () => boolean): void {
+  for (const m of MASK_EVENTS) {
+    ctx.on(m.event, () => {
+      if (m.skipWhileUpdate && updatePending()) return;
+      mask.set(m.mask, { kind: 'myTab', close: m.close });
+    });
+  }
+}
