@@ -143,3 +143,72 @@ CREATE TABLE IF NOT EXISTS sign_records (
   buy_coin  TEXT NOT NULL DEFAULT '0',
   UNIQUE (member_id, sign_date)
 );
+
+-- Orders. One row per order; its goods lines in order_goods (every screen reads the first). The internal id
+-- (AUTOINCREMENT: never reused) is what the order detail pays with; the order number is what the member sees
+-- and what the order-number endpoints take. An order number is the time of ordering (14 digits) followed by the
+-- internal id (6 digits or more): unique by construction, and at 20 digits above any integer an internal id can
+-- be, so the pay endpoints that take either can never mistake one for the other.
+-- Statuses: 10 awaiting payment, 20 paid (awaiting shipment), 30 shipped (awaiting receipt), 50 completed.
+CREATE TABLE IF NOT EXISTS orders (
+  id              INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_num       TEXT NOT NULL UNIQUE,
+  member_id       INTEGER NOT NULL REFERENCES members(id),
+  order_status    INTEGER NOT NULL DEFAULT 10,
+  store_id        INTEGER NOT NULL,
+  store_name      TEXT NOT NULL DEFAULT '',
+  store_logo      TEXT NOT NULL DEFAULT '',          -- a path on this server
+  store_telephone TEXT NOT NULL DEFAULT '',
+  goods_total     TEXT NOT NULL,                     -- yuan: the applied unit price × the quantity
+  buy_coin        TEXT NOT NULL DEFAULT '0',         -- points deducted (one point takes one yuan off), a whole number
+  total_price     TEXT NOT NULL,                     -- yuan to pay: goods_total − buy_coin
+  pay_way         TEXT NOT NULL DEFAULT '',          -- '' until paid, then 'points' or 'wxpay'
+  pay_amount      TEXT NOT NULL DEFAULT '0',         -- yuan paid by WeChat Pay
+  refund          INTEGER NOT NULL DEFAULT 0,        -- 1 once a refund was requested
+  msg             TEXT NOT NULL DEFAULT '',          -- the buyer's message
+  invoice_type    INTEGER NOT NULL DEFAULT 0,
+  -- The delivery address as it was when the order was made; later edits of the address leave it alone.
+  addr_id         INTEGER,
+  addr_true_name  TEXT NOT NULL,
+  addr_mobile     TEXT NOT NULL,
+  addr_area_id    INTEGER NOT NULL,
+  addr_area_model TEXT NOT NULL,
+  addr_area_info  TEXT NOT NULL,
+  ship_code       TEXT NOT NULL DEFAULT '',
+  company_mark    TEXT NOT NULL DEFAULT '',          -- courier code of the express-tracking query
+  company_name    TEXT NOT NULL DEFAULT '',
+  add_time        TEXT NOT NULL,                     -- 'YYYY-MM-DD HH:mm:ss', server time
+  pay_time        TEXT,
+  ship_time       TEXT,
+  finish_time     TEXT
+);
+CREATE INDEX IF NOT EXISTS orders_member_status ON orders(member_id, order_status, id);
+
+CREATE TABLE IF NOT EXISTS order_goods (
+  id                  INTEGER PRIMARY KEY,
+  order_id            INTEGER NOT NULL REFERENCES orders(id),
+  goods_id            INTEGER NOT NULL,
+  goods_name          TEXT NOT NULL,
+  goods_abstract      TEXT NOT NULL DEFAULT '',
+  goods_main_photo    TEXT NOT NULL DEFAULT '',      -- a path on this server
+  goods_price         TEXT NOT NULL,                 -- list unit price, yuan
+  unit_price          TEXT NOT NULL,                 -- unit price applied to this member, yuan
+  count               INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_goods_order ON order_goods(order_id, id);
+
+-- Goods sold as a campaign: one per order.
+CREATE TABLE IF NOT EXISTS activity_goods (
+  goods_id INTEGER PRIMARY KEY
+);
+
+-- Pay orders of the stand-in WeChat Pay: one per pay-order fetch; paying one closes the order's others.
+CREATE TABLE IF NOT EXISTS wxpay_orders (
+  prepay_id  TEXT PRIMARY KEY,                       -- random, unguessable
+  order_id   INTEGER NOT NULL REFERENCES orders(id),
+  amount     TEXT NOT NULL,                          -- yuan
+  state      TEXT NOT NULL DEFAULT 'open',           -- 'open', 'paid' or 'closed'
+  created_at INTEGER NOT NULL,                       -- ms since the epoch
+  paid_at    INTEGER
+);
+CREATE INDEX IF NOT EXISTS wxpay_orders_order ON wxpay_orders(order_id);

@@ -12,6 +12,7 @@ const shell = createBrowserShell({
   splash: document.getElementById('splash'),
   app: { id: settings.appId, version: settings.appVersion, versionCode: settings.appVersionCode },
   oauthIdentity: settings.wechatStandin,
+  wxpayServiceUrl: settings.wxpayStandinUrl,
 });
 // The icon font does not ship with the browser host: its glyphs are the app's own pictures.
 shell.views.registerGlyphs(ICON_FONT, { ...GLYPH_PICTURES });

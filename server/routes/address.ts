@@ -13,7 +13,7 @@ const AREA_INFO_MAX = 50;
 const NOT_FOUND = '地址不存在';
 
 /** Gives an area's names from the province down, as one text. */
-function areaModels(db: Db): (areaId: number) => string {
+export function areaModels(db: Db): (areaId: number) => string {
   const byId = db.prepare('SELECT id, parent_id, level, area_name FROM areas WHERE id = ?');
   return (areaId) => {
     const names: string[] = [];

@@ -5,6 +5,7 @@ import { SEED_ADDRESSES } from './addresses';
 import { SEED_AREAS, type SeedArea } from './areas';
 import { seedCatalogueIfEmpty } from './catalogue';
 import { SEED_MEMBERS } from './members';
+import { seedOrdersIfEmpty } from './orders';
 import { SEED_WALLETS } from './wallets';
 import { SEED_WEIXIN } from './weixin';
 
@@ -27,7 +28,11 @@ export function seedIfEmpty(db: Db): boolean {
   seedAreasIfEmpty(db);
   seedCatalogueIfEmpty(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-  if (n > 0) return false;
+  if (n > 0) {
+    // A database seeded before there were orders gets the seed orders of its seed members.
+    seedOrdersIfEmpty(db);
+    return false;
+  }
   const addMember = db.prepare(`INSERT INTO members
     (id, username, password_hash, pay_password_hash, nick_name, name, level, bz, parent_id, is_agent, ref_id, status, user_customer, buy_coin)
     VALUES (@id, @username, @passwordHash, @payPasswordHash, @nickName, @name, @level, @bz, @parentId, @isAgent, @refId, @status, @userCustomer, @buyCoin)`);
@@ -56,5 +61,6 @@ export function seedIfEmpty(db: Db): boolean {
     }
     for (const w of SEED_WEIXIN) addWeixin.run({ ...w });
   })();
+  seedOrdersIfEmpty(db);
   return true;
 }

@@ -12,6 +12,7 @@ const appPages: PageRegistry = {
   'html/my/setting/addressManagement': () => import('../order/address'),
   'html/my/setting/build-address': () => import('../order/buildAddress'),
   'html/my/setting/edit-address': () => import('../order/editAddress'),
+  'html/my/order/new-order-pay': () => import('../order/checkout'),
   'html/login/login': () => import('../login/login'),
   'html/login/wechatbind': () => import('../login/wechatbind'),
   'html/login/register': () => import('../login/register'),

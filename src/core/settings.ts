@@ -19,6 +19,8 @@ export function readSettings(env: SettingsEnv) {
     qiniuUrl: pick('VITE_QINIU_URL', `${serverUrl}/standin/qiniu/upload`),
     /** Download base of uploaded files; a file's public URL is this base and its key. */
     quniuDOmain: pick('VITE_QINIU_DOMAIN', `${serverUrl}/standin/qiniu/files/`),
+    /** The stand-in WeChat Pay service the browser's pay sheet pays through. */
+    wxpayStandinUrl: pick('VITE_WXPAY_STANDIN_URL', `${serverUrl}/standin/wxpay`).replace(/\/+$/, ''),
     /** Alipay payment address prefix. */
     aliPayServer: pick('VITE_ALIPAY_SERVER', `${serverUrl}/standin/alipay/pay?orderId=`),
     appId: pick('VITE_APP_ID', 'H5MALL01'),

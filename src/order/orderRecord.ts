@@ -188,7 +188,8 @@ export const internalIdOf = (order: Pick<OrderInfo, 'id'> | null | undefined): n
 export const firstGoodsLine = (order: Pick<OrderInfo, 'orderGoodsModals'> | null | undefined): GoodsLine | null =>
   Array.isArray(order?.orderGoodsModals) && order.orderGoodsModals.length > 0 ? order.orderGoodsModals[0] : null;
 
-const dec = (v: unknown): Decimal => {
+/** An amount as the server sends it (a number or a decimal text) in decimal arithmetic; 0 when it holds none. */
+export const amountOf = (v: unknown): Decimal => {
   try {
     const d = new Decimal(v == null || v === '' ? 0 : (v as Decimal.Value));
     return d.isFinite() ? d : new Decimal(0);
@@ -200,20 +201,20 @@ const dec = (v: unknown): Decimal => {
 /** Goods total of the first line: `goodsPrice` × `count`. */
 export const goodsTotal = (order: Pick<OrderInfo, 'orderGoodsModals'> | null | undefined): Decimal => {
   const line = firstGoodsLine(order);
-  return dec(line?.goodsPrice).times(dec(line?.count));
+  return amountOf(line?.goodsPrice).times(amountOf(line?.count));
 };
 
 /** "优惠" of the lists: goods total − `totalPrice`. */
 export const listDiscount = (order: Pick<OrderInfo, 'orderGoodsModals' | 'totalPrice'>): Decimal =>
-  goodsTotal(order).minus(dec(order.totalPrice));
+  goodsTotal(order).minus(amountOf(order.totalPrice));
 
 /** "会员折扣" of the detail: goods total − `totalPrice` − the points deducted. */
 export const memberDiscount = (order: Pick<OrderInfo, 'orderGoodsModals' | 'totalPrice'>, buyCoin: unknown): Decimal =>
-  listDiscount(order).minus(dec(buyCoin));
+  listDiscount(order).minus(amountOf(buyCoin));
 
 /** An amount with two decimals, as the order screens show every amount. */
 export const money = (v: Decimal | number | string | null | undefined): string =>
-  (v instanceof Decimal ? v : dec(v)).toFixed(2, Decimal.ROUND_HALF_UP);
+  (v instanceof Decimal ? v : amountOf(v)).toFixed(2, Decimal.ROUND_HALF_UP);
 
 /** A time text of the server without its last two characters, as every order screen shows it. */
 export const timeText = (t: string | null | undefined): string => (t == null ? '' : String(t).slice(0, -2));

@@ -22,6 +22,7 @@ import { createBrowserShare } from './share/browser';
 import { createBrowserPush, type BrowserPush } from './push/browser';
 import { createBrowserAccelerometer, type BrowserAccelerometer } from './accelerometer/browser';
 import { createBrowserDialler } from './dialler/browser';
+import { createBrowserPayment } from './payment/browser';
 
 export interface BrowserShellOptions {
   /** The phone screen every window is drawn in. */
@@ -31,6 +32,8 @@ export interface BrowserShellOptions {
   storagePrefix?: string;
   /** Who the stand-in WeChat login offers to authorise as. */
   oauthIdentity: BrowserOAuthOptions['identity'];
+  /** Address of the stand-in WeChat Pay service the pay sheet pays through. */
+  wxpayServiceUrl: string;
 }
 
 export interface BrowserShell extends Shell {
@@ -56,6 +59,7 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
   const painter = new BrowserViewPainter();
   const windows = new BrowserWindows(o.root, painter, enqueue);
   const ready = createReady(enqueue, true);
+  const http = createFetchHttp(clock);
   // The back key: Escape on a keyboard, the system back gesture through the history.
   globalThis.addEventListener('keydown', (e) => { if (e.key === 'Escape') windows.back(); });
   if (globalThis.history?.pushState) {
@@ -80,11 +84,11 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     launch: createBrowserLaunch(),
     splash: createBrowserSplash(o.splash ?? null),
     orientation: createBrowserOrientation(),
-    http: createFetchHttp(clock),
+    http,
     uploader: unavailable('uploader'),
     push: createBrowserPush(o.root, pushClientId(), enqueue),
     share: createBrowserShare(o.root),
-    payment: unavailable('payment'),
+    payment: createBrowserPayment({ root: o.root, http, serviceUrl: o.wxpayServiceUrl }),
     oauth: createBrowserOAuth({ root: o.root, identity: o.oauthIdentity }),
     media: createBrowserMedia({ layerOf: (w) => windows.layerOf(w) }),
     scanner: unavailable('scanner'),

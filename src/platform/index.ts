@@ -25,4 +25,5 @@ export type * from './keyboard/types';
 export type * from './dialler/types';
 export type * from './speech/types';
 export { NotAvailableError } from './unavailable';
+export { PAY_CANCELLED } from './payment/types';
 export { BlankSnapshotError, SnapshotError, LocalPathError } from './media';

@@ -23,6 +23,7 @@ import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
 import { createMemoryAccelerometer, type MemoryAccelerometer } from './accelerometer/memory';
 import { createMemoryDialler } from './dialler/memory';
+import { createMemoryPayment, type MemoryPayment } from './payment/memory';
 
 export interface MemoryShellOptions {
   storage?: Record<string, string>;
@@ -46,6 +47,7 @@ export interface MemoryShell extends Shell {
   readonly splash: ReturnType<typeof createMemorySplash>;
   readonly oauth: MemoryOAuth;
   readonly share: MemoryShare;
+  readonly payment: MemoryPayment;
   readonly push: MemoryPush;
   readonly accelerometer: MemoryAccelerometer;
   readonly dialler: ReturnType<typeof createMemoryDialler>;
@@ -91,7 +93,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     uploader: unavailable('uploader'),
     push: createMemoryPush(queue.enqueue),
     share: createMemoryShare(),
-    payment: unavailable('payment'),
+    payment: createMemoryPayment(),
     oauth: createMemoryOAuth(),
     media: createMemoryMedia(() => device.info().screen),
     scanner: unavailable('scanner'),

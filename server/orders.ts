@@ -1,0 +1,221 @@
+// Orders as the server stores them: the order number, the lookup by either identifier, the record the order
+// screens read, creation and the move to paid. Every amount is a decimal text; the record sends numbers.
+import { createHash } from 'node:crypto';
+import Decimal from 'decimal.js';
+import dayjs from 'dayjs';
+import type { Db } from './db';
+import { absolute } from './catalogue';
+
+export const ORDER_STATUS = Object.freeze({ awaitingPayment: 10, awaitingShipment: 20, awaitingReceipt: 30, completed: 50 } as const);
+
+/** Failure codes of the order routes, beside the shared ones. */
+export const ORDER_CODES = Object.freeze({
+  /** The figures of an order disagree with the server's (price, total, points, store, quantity). */
+  mismatch: '1030',
+  /** The order is not in a status that allows this. */
+  badStatus: '1031',
+  /** The points balance does not cover the deduction. */
+  pointsShort: '1032',
+});
+
+export interface OrderRow {
+  id: number;
+  order_num: string;
+  member_id: number;
+  order_status: number;
+  store_id: number;
+  store_name: string;
+  store_logo: string;
+  store_telephone: string;
+  goods_total: string;
+  buy_coin: string;
+  total_price: string;
+  pay_way: string;
+  pay_amount: string;
+  refund: number;
+  msg: string;
+  invoice_type: number;
+  addr_id: number | null;
+  addr_true_name: string;
+  addr_mobile: string;
+  addr_area_id: number;
+  addr_area_model: string;
+  addr_area_info: string;
+  ship_code: string;
+  company_mark: string;
+  company_name: string;
+  add_time: string;
+  pay_time: string | null;
+  ship_time: string | null;
+  finish_time: string | null;
+}
+
+export interface OrderGoodsRow {
+  id: number;
+  order_id: number;
+  goods_id: number;
+  goods_name: string;
+  goods_abstract: string;
+  goods_main_photo: string;
+  goods_price: string;
+  unit_price: string;
+  count: number;
+}
+
+/** A time as the orders keep it. */
+export const timeText = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+
+/**
+ * A time as the order screens receive it: with a tenth of a second, which they cut off with the last two
+ * characters.
+ */
+const sentTime = (t: string | null): string => (t ? `${t}.0` : '');
+
+/** The order number of the order with this internal id, made at this time. */
+export function orderNumber(id: number, atMs: number): string {
+  return `${dayjs(atMs).format('YYYYMMDDHHmmss')}${String(id).padStart(6, '0')}`;
+}
+
+/** Digits only: an order number has 20 or more, an internal id fewer. */
+export type OrderKey = { orderNum: string } | { id: number };
+
+export function orderKeyOf(v: unknown): OrderKey | null {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (/^\d{20,32}$/.test(t)) return { orderNum: t };
+  if (/^\d{1,15}$/.test(t) && Number(t) > 0) return { id: Number(t) };
+  return null;
+}
+
+/** The member's own order by order number or internal id; another member's order is as if it did not exist. */
+export function findOwnOrder(db: Db, memberId: number, key: unknown): OrderRow | null {
+  const k = orderKeyOf(key);
+  if (!k) return null;
+  const row = 'orderNum' in k
+    ? db.prepare('SELECT * FROM orders WHERE order_num = ? AND member_id = ?').get(k.orderNum, memberId)
+    : db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?').get(k.id, memberId);
+  return (row as OrderRow | undefined) ?? null;
+}
+
+export function orderLines(db: Db, orderId: number): OrderGoodsRow[] {
+  return db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as OrderGoodsRow[];
+}
+
+/** The store id the confirmation record gives for a store: stable for its name, as long as the name stands. */
+export function storeIdOf(storeName: string): number {
+  return parseInt(createHash('sha256').update(storeName).digest('hex').slice(0, 8), 16) % 900000 + 100000;
+}
+
+const yuan = (t: string): number => new Decimal(t).toNumber();
+
+/** The order record `orderInfo` the order screens read; `base` makes the stored picture paths whole. */
+export function orderRecord(row: OrderRow, lines: OrderGoodsRow[], base: string) {
+  return {
+    id: row.id,
+    orderId: row.order_num,
+    orderStatus: row.order_status,
+    refund: row.refund,
+    storeId: row.store_id,
+    storeName: row.store_name,
+    storeLogo: absolute(base, row.store_logo),
+    storeTelephone: row.store_telephone,
+    totalPrice: yuan(row.total_price),
+    buyCoin: yuan(row.buy_coin),
+    payWay: row.pay_way,
+    msg: row.msg,
+    addTime: sentTime(row.add_time),
+    payTime: sentTime(row.pay_time),
+    shipTime: sentTime(row.ship_time),
+    finishTime: sentTime(row.finish_time),
+    shipCode: row.ship_code,
+    companyMark: row.company_mark,
+    companyName: row.company_name,
+    addressEntity: {
+      id: row.addr_id,
+      trueName: row.addr_true_name,
+      mobile: row.addr_mobile,
+      areaId: row.addr_area_id,
+      areaModel: row.addr_area_model,
+      areaInfo: row.addr_area_info,
+      defaultState: 0,
+    },
+    orderGoodsModals: lines.map((l) => ({
+      goodsId: l.goods_id,
+      goodsName: l.goods_name,
+      goodsAbstract: l.goods_abstract,
+      goodsMainPhoto: absolute(base, l.goods_main_photo),
+      goodsPrice: yuan(l.goods_price),
+      count: l.count,
+    })),
+  };
+}
+
+/** Everything a new order holds, its amounts already checked. */
+export interface OrderDraft {
+  memberId: number;
+  store: { id: number; name: string; logo: string; telephone: string };
+  line: { goodsId: number; goodsName: string; goodsAbstract: string; goodsMainPhoto: string; goodsPrice: string; unitPrice: string; count: number };
+  goodsTotal: Decimal;
+  buyCoin: Decimal;
+  totalPrice: Decimal;
+  msg: string;
+  invoiceType: number;
+  address: { id: number | null; trueName: string; mobile: string; areaId: number; areaModel: string; areaInfo: string };
+  /** When it was ordered, ms. */
+  at: number;
+}
+
+const fixed2 = (d: Decimal): string => d.toFixed(2);
+
+/** Stores a new order at status 10 and gives its row; the order number follows from the id, so it is unique. */
+export function insertOrder(db: Db, d: OrderDraft): OrderRow {
+  return db.transaction(() => {
+    // Inside the one transaction a placeholder holds the unique column until the id is known.
+    const { lastInsertRowid } = db.prepare(`INSERT INTO orders
+      (order_num, member_id, order_status, store_id, store_name, store_logo, store_telephone, goods_total, buy_coin,
+       total_price, msg, invoice_type, addr_id, addr_true_name, addr_mobile, addr_area_id, addr_area_model, addr_area_info, add_time)
+      VALUES (@pending, @memberId, 10, @storeId, @storeName, @storeLogo, @storeTelephone, @goodsTotal, @buyCoin,
+       @totalPrice, @msg, @invoiceType, @addrId, @trueName, @mobile, @areaId, @areaModel, @areaInfo, @addTime)`).run({
+      pending: 'pending',
+      memberId: d.memberId,
+      storeId: d.store.id, storeName: d.store.name, storeLogo: d.store.logo, storeTelephone: d.store.telephone,
+      goodsTotal: fixed2(d.goodsTotal), buyCoin: d.buyCoin.toFixed(0), totalPrice: fixed2(d.totalPrice),
+      msg: d.msg, invoiceType: d.invoiceType,
+      addrId: d.address.id, trueName: d.address.trueName, mobile: d.address.mobile, areaId: d.address.areaId,
+      areaModel: d.address.areaModel, areaInfo: d.address.areaInfo,
+      addTime: timeText(d.at),
+    });
+    const id = Number(lastInsertRowid);
+    db.prepare('UPDATE orders SET order_num = ? WHERE id = ?').run(orderNumber(id, d.at), id);
+    db.prepare(`INSERT INTO order_goods (order_id, goods_id, goods_name, goods_abstract, goods_main_photo, goods_price, unit_price, count)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(id, d.line.goodsId, d.line.goodsName, d.line.goodsAbstract, d.line.goodsMainPhoto,
+      d.line.goodsPrice, d.line.unitPrice, d.line.count);
+    return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+  })();
+}
+
+export type PayResult = { paid: true } | { paid: false; code: string; msg: string };
+
+/**
+ * Moves an order from 10 to 20 and takes its points off the member's balance, in one step: an order already
+ * paid, or a balance that no longer covers the deduction, leaves everything as it was.
+ */
+export function markPaid(db: Db, orderId: number, way: 'points' | 'wxpay', payAmount: Decimal, atMs: number): PayResult {
+  return db.transaction((): PayResult => {
+    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    if (!row) return { paid: false, code: '404', msg: '订单不存在' };
+    if (row.order_status !== ORDER_STATUS.awaitingPayment) return { paid: false, code: ORDER_CODES.badStatus, msg: '订单已支付或已关闭' };
+    const member = db.prepare('SELECT buy_coin FROM members WHERE id = ?').get(row.member_id) as { buy_coin: string };
+    const balance = new Decimal(member.buy_coin);
+    const points = new Decimal(row.buy_coin);
+    if (balance.lessThan(points)) return { paid: false, code: ORDER_CODES.pointsShort, msg: '您的积分不足' };
+    if (points.greaterThan(0)) {
+      db.prepare('UPDATE members SET buy_coin = ? WHERE id = ?').run(balance.minus(points).toString(), row.member_id);
+    }
+    db.prepare(`UPDATE orders SET order_status = 20, pay_way = ?, pay_amount = ?, pay_time = ? WHERE id = ? AND order_status = 10`)
+      .run(way, payAmount.toFixed(2), timeText(atMs), orderId);
+    for (const l of orderLines(db, orderId)) {
+      db.prepare('UPDATE goods SET goods_sale_num = goods_sale_num + ? WHERE id = ?').run(l.count, l.goods_id);
+    }
+    return { paid: true };
+  })();
+}

@@ -1,0 +1,403 @@
+// Checkout "确认订单" (`buyInfo`): one goods item for a logged-in member, with the delivery address, the
+// quantity, a message and a points deduction; "提交订单" creates the order and brings up the pay sheet, whose
+// "点击支付" pays it by points alone or by WeChat Pay.
+import { reactive } from 'vue';
+import type { WindowContext } from '../../core/context';
+import type { Reply } from '../../core/req';
+import { routeOf } from '../../core/req/routing';
+import type { PayChannel, TimerId } from '../../platform';
+import { WIN } from '../../core/windowIds';
+import { checkoutPrice, isStoredMember, type Yuan } from '../../shop/goods';
+import { addressWindowStyles, type AddressRecord } from '../addressRecord';
+import { firstGoodsLine, sendOrderUpdate, type AffirmOrder, type CreatedOrder } from '../orderRecord';
+import {
+  FAILURE_BUTTONS, FAILURE_RETRY, PAY_TEXTS, SUCCESS_BUTTONS, SUCCESS_GO, loadWxpayChannel, payByPoints, payByWechat, wechatFailureText,
+} from '../payment';
+import {
+  goodsTotalOf, isZeroAmount, memberDiscountOf, oneDecimal, pointsCap, presetPoints, totalToPay,
+} from './points';
+
+export const CHECKOUT_PATHS = Object.freeze({
+  affirm: '/api/getAffirmOrderBySingle',
+  buyCoin: '/api/getBuyCoin',
+  defaultAddress: '/api/getDefaultAddressByUserId',
+  activity: '/auth/getIsActivityGoods',
+  create: '/api/createOrderFormBySingleBuyCoin',
+});
+
+export const CHECKOUT_TEXTS = Object.freeze({
+  title: '确认订单',
+  noPoints: '无可用积分',
+  noAddress: '请填写收货地址',
+  submitting: '提交订单...',
+  submitFailed: '订单提交失败',
+  abandonAsk: '确认放弃支付吗？',
+  abandonTitle: '温馨提示',
+  callTitle: '提示',
+  messagePlaceholder: '选填：填写内容和买家协商确认',
+});
+
+export const ABANDON_BUTTONS = Object.freeze(['确定', '取消']);
+export const ABANDON_YES = 0;
+export const CALL_BUTTONS = Object.freeze(['拨打', '取消']);
+export const CALL_YES = 0;
+
+/** The pause between the creation reply and the pay sheet. */
+export const CREATED_PAUSE = 1500;
+/** The press-and-hold repeat of the points popover's icons. */
+export const HOLD_REPEAT = 10;
+export const MAX_COUNT = 1000;
+
+export type StepIcon = 'plus' | 'minus';
+
+/** The text the store-phone confirm asks. */
+export const callText = (phone: string): string => `是否拨打 ${phone} 咨询商家?`;
+
+export interface CheckoutModel {
+  title: string;
+  /** The goods id from the extras. */
+  goodsId: unknown;
+  /** The order-confirmation record; null until it arrives. */
+  content: AffirmOrder | null;
+  /** List unit price of the goods line. */
+  goodsPrice: Yuan;
+  /** Unit price applied to this member. */
+  storePrice: Yuan;
+  /** Quantity. */
+  sums: number;
+  max: number;
+  /** Goods total, two decimals; null until first computed. */
+  totalMoneyNoChange: string | null;
+  /** The member's points balance, as the server sends it. */
+  buyCoin: Yuan;
+  /** Cap of the deduction, a whole number. */
+  buyCoinMax: number;
+  /** The slider's value. */
+  rangeData: number;
+  /** The confirmed deduction. */
+  buyCoinB: number;
+  /** Total to pay, two decimals. */
+  totalMoney: string;
+  defaultAddress: AddressRecord | null;
+  msg: string;
+  /** Order number of the created order. */
+  order: string | null;
+  /** The amount of the created order, as it was made: the pay sheet shows and pays this. */
+  orderTotal: string | null;
+  /** Activity goods: the quantity stays 1. */
+  plusDisabled: boolean;
+  showPoints: boolean;
+  showPay: boolean;
+  /** True from "提交订单" until the order's pay sheet is up: a second tap does nothing. */
+  creating: boolean;
+  /** True while a payment runs: a second "点击支付" does nothing. */
+  paying: boolean;
+  paid: boolean;
+  channel: PayChannel | null;
+  readonly memberDiscount: string;
+  readonly balanceText: string;
+  readonly deductionText: string;
+  readonly payAmount: string;
+  getAffirmOrder(): Promise<void>;
+  getBuyCoin(): Promise<void>;
+  getDefaultAddress(): Promise<void>;
+  getIsActivityGoods(): Promise<void>;
+  /** The number box changed. */
+  changeSums(value: number): void;
+  countTotals(): void;
+  openPoints(): void;
+  closePoints(): void;
+  setRange(value: number): void;
+  plus(): void;
+  minus(): void;
+  /** A finger went down on an icon: its step repeats every 10 ms until `pressEnd`. */
+  pressStart(icon: StepIcon): void;
+  pressEnd(icon: StepIcon): void;
+  choosePreset(percent: number): void;
+  confirmPoints(): void;
+  chooseAddress(): void;
+  callStore(): Promise<void>;
+  submitOrder(): Promise<void>;
+  closePay(): Promise<void>;
+  payOrder(): Promise<void>;
+  back(): void;
+}
+
+const isRecordOf = <T>(v: unknown, key: string): v is T => !!v && typeof v === 'object' && (v as Record<string, unknown>)[key] != null;
+
+export function createCheckout(ctx: WindowContext): CheckoutModel {
+  const data = (ctx.extras.data && typeof ctx.extras.data === 'object' ? ctx.extras.data : {}) as { id?: unknown };
+  const holds: Record<StepIcon, TimerId | null> = { plus: null, minus: null };
+  // A default address that arrives after the member chose one, or after a later reload, is not taken.
+  let addressTurn = 0;
+
+  const stopHold = (icon: StepIcon): void => {
+    ctx.timers.clearInterval(holds[icon]);
+    holds[icon] = null;
+  };
+
+  const vm: CheckoutModel = reactive({
+    title: CHECKOUT_TEXTS.title,
+    goodsId: data.id,
+    content: null as AffirmOrder | null,
+    goodsPrice: 0 as Yuan,
+    storePrice: 0 as Yuan,
+    sums: 1,
+    max: MAX_COUNT,
+    totalMoneyNoChange: null as string | null,
+    buyCoin: 0 as Yuan,
+    buyCoinMax: 0,
+    rangeData: 0,
+    buyCoinB: 0,
+    totalMoney: '0.00',
+    defaultAddress: null as AddressRecord | null,
+    msg: '',
+    order: null as string | null,
+    orderTotal: null as string | null,
+    plusDisabled: false,
+    showPoints: false,
+    showPay: false,
+    creating: false,
+    paying: false,
+    paid: false,
+    channel: null as PayChannel | null,
+
+    get memberDiscount(): string { return memberDiscountOf(vm.sums, vm.goodsPrice, vm.storePrice); },
+    get balanceText(): string { return oneDecimal(vm.buyCoin); },
+    get deductionText(): string { return oneDecimal(vm.buyCoinB); },
+    get payAmount(): string { return vm.orderTotal ?? vm.totalMoney; },
+
+    getAffirmOrder() {
+      return ctx.req.get<unknown>(CHECKOUT_PATHS.affirm, { goodsId: vm.goodsId, count: 0, specIds: '' }, true, (reply: Reply<unknown>) => {
+        const record = reply.status !== -1 && Array.isArray(reply.result) ? reply.result[0] : null;
+        const line = firstGoodsLine(record as AffirmOrder | null);
+        if (!isRecordOf<AffirmOrder>(record, 'orderGoodsModals') || !line) return;
+        vm.content = record;
+        vm.goodsPrice = (line.goodsPrice ?? 0) as Yuan;
+        vm.storePrice = checkoutPrice({ goodsPrice: (line.goodsPrice ?? 0) as Yuan, goodsCurrentPrice: line.goodsCurrentPrice as Yuan | undefined },
+          isStoredMember(ctx.storage));
+        vm.countTotals();
+        void vm.getBuyCoin();
+      });
+    },
+
+    getBuyCoin() {
+      return ctx.req.get<{ buyCoin?: Yuan }>(CHECKOUT_PATHS.buyCoin, null, true, (reply) => {
+        if (reply.status === -1 || reply.result?.buyCoin == null) return;
+        vm.buyCoin = reply.result.buyCoin;
+        // The cap follows the goods total at the quantity shown now, which the member may have changed meanwhile.
+        vm.countTotals();
+      });
+    },
+
+    getDefaultAddress() {
+      const turn = ++addressTurn;
+      return ctx.req.get<unknown>(CHECKOUT_PATHS.defaultAddress, null, true, (reply) => {
+        if (turn !== addressTurn || reply.status === -1) return;
+        vm.defaultAddress = isRecordOf<AddressRecord>(reply.result, 'id') ? reply.result : null;
+      });
+    },
+
+    getIsActivityGoods() {
+      return ctx.req.get<{ isActivityGoods?: unknown }>(CHECKOUT_PATHS.activity, { goodsId: vm.goodsId }, false, (reply) => {
+        if (reply.status === -1 || String(reply.result?.isActivityGoods) !== 'true') return;
+        vm.plusDisabled = true;
+        if (vm.sums !== 1 && !vm.order) vm.changeSums(1);
+      });
+    },
+
+    changeSums(value: number) {
+      // The order, once made, has its quantity.
+      if (vm.order || vm.creating) return;
+      const n = Math.trunc(Number(value));
+      const top = vm.plusDisabled ? 1 : vm.max;
+      vm.sums = Number.isFinite(n) ? Math.min(Math.max(n, 1), top) : 1;
+      vm.countTotals();
+    },
+
+    countTotals() {
+      vm.totalMoneyNoChange = goodsTotalOf(vm.sums, vm.storePrice);
+      vm.buyCoinMax = pointsCap(vm.buyCoin, vm.totalMoneyNoChange);
+      if (vm.rangeData >= vm.buyCoinMax) vm.rangeData = vm.buyCoinMax;
+      if (vm.buyCoinB > vm.buyCoinMax) vm.buyCoinB = vm.buyCoinMax;
+      vm.totalMoney = totalToPay(vm.totalMoneyNoChange, vm.buyCoinB);
+    },
+
+    openPoints() {
+      if (vm.order || vm.creating) return;
+      if (isZeroAmount(vm.buyCoin)) { ctx.dialogs.toast(CHECKOUT_TEXTS.noPoints); return; }
+      vm.showPoints = true;
+    },
+
+    closePoints() {
+      stopHold('plus');
+      stopHold('minus');
+      vm.showPoints = false;
+    },
+
+    setRange(value: number) {
+      const n = Math.trunc(Number(value));
+      vm.rangeData = Number.isFinite(n) ? Math.min(Math.max(n, 0), vm.buyCoinMax) : 0;
+    },
+
+    plus() {
+      if (vm.rangeData < vm.buyCoinMax) vm.rangeData += 1;
+    },
+
+    minus() {
+      if (vm.rangeData > 0) vm.rangeData -= 1;
+    },
+
+    pressStart(icon: StepIcon) {
+      stopHold(icon);
+      holds[icon] = ctx.timers.setInterval(() => { if (icon === 'plus') vm.plus(); else vm.minus(); }, HOLD_REPEAT);
+    },
+
+    pressEnd(icon: StepIcon) {
+      stopHold(icon);
+    },
+
+    choosePreset(percent: number) {
+      vm.rangeData = presetPoints(vm.buyCoinMax, percent);
+    },
+
+    confirmPoints() {
+      vm.buyCoinB = vm.rangeData;
+      vm.totalMoney = totalToPay(vm.totalMoneyNoChange, vm.buyCoinB);
+      vm.closePoints();
+    },
+
+    chooseAddress() {
+      ctx.util.createWebView('../setting/addressManagement', WIN.addressFirst, addressWindowStyles(), {}, 'slide-in-right');
+    },
+
+    async callStore() {
+      const phone = String(vm.content?.storeTelephone ?? '');
+      if (phone === '') return;
+      const answer = await ctx.dialogs.confirm(callText(phone), CHECKOUT_TEXTS.callTitle, [...CALL_BUTTONS]);
+      if (answer === CALL_YES && ctx.alive()) ctx.shell.dialler.dial(phone, false);
+    },
+
+    async submitOrder() {
+      if (!vm.content || vm.creating) return;
+      // An order exists already: this tap brings its pay sheet back instead of making a second one.
+      if (vm.order) { if (!vm.paid) vm.showPay = true; return; }
+      if (!vm.defaultAddress) { ctx.dialogs.toast(CHECKOUT_TEXTS.noAddress); return; }
+      const line = firstGoodsLine(vm.content);
+      const total = vm.totalMoney;
+      const body = {
+        goodsId: line?.goodsId,
+        count: String(vm.sums),
+        addrId: vm.defaultAddress.id,
+        goodsAmount: vm.storePrice,
+        msg: vm.msg ?? '',
+        storeId: vm.content.storeId,
+        totalPrice: total,
+        invoiceType: 0,
+        buyCoin: vm.buyCoinB,
+      };
+      vm.creating = true;
+      const waiting = ctx.dialogs.showWaiting(CHECKOUT_TEXTS.submitting);
+      let created = false;
+      let answered = false;
+      await ctx.req.post<CreatedOrder>(CHECKOUT_PATHS.create, body, true,
+        (reply) => {
+          answered = true;
+          const orderId = reply.result && typeof reply.result === 'object' ? reply.result.orderId : null;
+          if (reply.status !== -1 && orderId != null && String(orderId) !== '') {
+            created = true;
+            vm.order = String(orderId);
+            vm.orderTotal = total;
+            ctx.timers.setTimeout(() => {
+              sendOrderUpdate(ctx, 'checkoutCreated');
+              waiting.close();
+              vm.creating = false;
+              vm.showPay = true;
+            }, CREATED_PAUSE);
+            return;
+          }
+          waiting.close();
+          // The request layer has already shown `msg` for every code but those it passes on silently.
+          if (reply.status === -1 && routeOf(reply.code, 'post') === 'pass' && reply.msg) ctx.dialogs.toast(String(reply.msg));
+          if (reply.status !== -1) ctx.dialogs.toast(CHECKOUT_TEXTS.submitFailed);
+        },
+        () => {
+          answered = true;
+          waiting.close();
+          ctx.dialogs.toast(CHECKOUT_TEXTS.submitFailed);
+        });
+      // A reply the layer kept to itself (a toast-only or login code) still closes the waiting dialog.
+      if (!answered) waiting.close();
+      if (!created) vm.creating = false;
+    },
+
+    async closePay() {
+      if (vm.paying) return;
+      const answer = await ctx.dialogs.confirm(CHECKOUT_TEXTS.abandonAsk, CHECKOUT_TEXTS.abandonTitle, [...ABANDON_BUTTONS]);
+      if (answer !== ABANDON_YES || !ctx.alive()) return;
+      ctx.fire(ctx.byId(WIN.goodsDetail), 'gotoNewOrder', vm.order ?? '');
+      vm.showPay = false;
+    },
+
+    async payOrder() {
+      if (vm.paying || vm.paid) return;
+      if (!vm.order) { ctx.dialogs.toast(PAY_TEXTS.noOrder); return; }
+      vm.paying = true;
+      try {
+        for (;;) {
+          let failure: string;
+          if (isZeroAmount(vm.payAmount)) {
+            const r = await payByPoints(ctx, vm.order);
+            if (!ctx.alive() || r === 'unanswered') return;
+            if (r === 'paid') { await paid(); return; }
+            failure = PAY_TEXTS.pointsFailed;
+          } else {
+            const r = await payByWechat(ctx, vm.channel, ctx.req.wexinPayServer, vm.order);
+            if (!ctx.alive()) return;
+            if (r.kind === 'noPayOrder') {
+              ctx.dialogs.toast(PAY_TEXTS.payOrderFailed);
+              ctx.self.close('auto');
+              return;
+            }
+            if (r.kind === 'paid') { await paid(); return; }
+            failure = wechatFailureText(r.error.code);
+          }
+          const answer = await ctx.dialogs.confirm(failure, PAY_TEXTS.failedTitle, [...FAILURE_BUTTONS]);
+          if (!ctx.alive()) return;
+          if (answer !== FAILURE_RETRY) { ctx.util.backToHomeIndex(); return; }
+        }
+      } finally {
+        vm.paying = false;
+      }
+    },
+
+    back() {
+      ctx.self.close('auto');
+    },
+  });
+
+  /** The success dialog: either answer tells the my tab; "前往" lets it open the orders, anything else goes home. */
+  async function paid(): Promise<void> {
+    vm.paid = true;
+    const answer = await ctx.dialogs.confirm(PAY_TEXTS.success, PAY_TEXTS.successTitle, [...SUCCESS_BUTTONS]);
+    if (!ctx.alive()) return;
+    sendOrderUpdate(ctx, 'checkoutPaid');
+    if (answer === SUCCESS_GO) ctx.fire(ctx.byId(WIN.my), 'paySuccess', {});
+    else ctx.util.backToHomeIndex();
+  }
+
+  ctx.on('choiceAddress', (address) => {
+    addressTurn++;
+    vm.defaultAddress = isRecordOf<AddressRecord>(address, 'id') ? address : vm.defaultAddress;
+  });
+  ctx.on('refreshAddress', () => { void vm.getDefaultAddress(); });
+
+  ctx.shell.ready.onReady(() => {
+    if (!ctx.alive()) return;
+    void loadWxpayChannel(ctx).then((c) => { vm.channel = c; });
+    void vm.getAffirmOrder();
+    void vm.getDefaultAddress();
+    void vm.getIsActivityGoods();
+  });
+  return vm;
+}
