@@ -41,6 +41,8 @@ export interface WindowEventMap {
   imgCutOK: { imgBase: string; fileId: string; imgPath: string };
   imgCutCancel: Empty;
   collectNum: { goodsId: string | number; collectNum: number | string };
+  /** Checkout to the goods detail when the member leaves a created order unpaid: that order's number. */
+  gotoNewOrder: string | number;
   closeSignIn: Empty;
   createSign: Empty;
   updateSign: { signInfo?: unknown };
