@@ -42,6 +42,24 @@ function markGoodsLink(node: Element): void {
   }
 }
 
+// A sample the sanitiser must clean exactly so: a DOM that is not a browser's can lead DOMPurify to keep scripts
+// and handlers, and then nothing is rendered at all.
+const PROBE = '<b onclick="x()">a</b><script>b()</script><a href="javascript:c()">d</a>';
+const PROBE_CLEAN = '<b>a</b><a>d</a>';
+let sanitiserChecked: boolean | null = null;
+
+/** Whether this DOM lets DOMPurify sanitise; checked once. */
+export function canSanitize(): boolean {
+  if (sanitiserChecked == null) {
+    try {
+      sanitiserChecked = DOMPurify.isSupported && DOMPurify.sanitize(PROBE) === PROBE_CLEAN;
+    } catch {
+      sanitiserChecked = false;
+    }
+  }
+  return sanitiserChecked;
+}
+
 export interface SanitizeOptions {
   /** Turns `goToDetail(id, name)` calls into goods-link attributes (the banner content). */
   goodsLinks?: boolean;
@@ -50,10 +68,10 @@ export interface SanitizeOptions {
 /**
  * The HTML with every script, event handler, `javascript:` address and style sheet removed. Style sheets go
  * because every window of the app lives in one document, where they would reach the other screens too.
- * Empty where no DOM is at hand to sanitise with: unsanitised HTML is never handed on.
+ * Empty where the DOM at hand cannot sanitise (see `canSanitize`): unsanitised HTML is never handed on.
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
-  if (typeof html !== 'string' || html === '' || !DOMPurify.isSupported) return '';
+  if (typeof html !== 'string' || html === '' || !canSanitize()) return '';
   if (options.goodsLinks) DOMPurify.addHook('beforeSanitizeAttributes', markGoodsLink);
   try {
     return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'], ALLOW_DATA_ATTR: true });

@@ -1,6 +1,6 @@
 // Goods search (`index` of html/search/search): a word within one class, or among all goods, page by page,
 // with the words searched before offered as taps.
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { createPagedList, type PagedList } from '../../core/paging';
 import type { GoodsInfo } from '../goods';
@@ -58,7 +58,8 @@ export function createSearchIndex(ctx: WindowContext): SearchIndex {
   const pause = (ms: number) => new Promise<void>((resolve) => { ctx.timers.setTimeout(resolve, ms); });
 
   function newSearch(word: string): Search {
-    const search: Search = {
+    // Kept raw, so the one shown compares equal to the latest; its list is reactive of its own.
+    const search: Search = markRaw({
       word,
       list: createPagedList<GoodsInfo>({
         rule: 'total',
@@ -74,7 +75,7 @@ export function createSearchIndex(ctx: WindowContext): SearchIndex {
           return reply;
         },
       }),
-    };
+    });
     return search;
   }
 
