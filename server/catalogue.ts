@@ -14,7 +14,8 @@ export interface GoodsRow {
   goods_price: string;
   store_price: string;
   goods_current_price: string;
-  goods_collect: number;
+  /** How many members hold the goods as a favourite: counted by `GOODS_COLUMNS`, not stored. */
+  collect_count: number;
   goods_sale_num: number;
   store_name: string;
   store_logo: string;
@@ -38,6 +39,12 @@ export const absolute = (base: string, path: string): string => (path.startsWith
 /** Stored HTML with its own pictures and links pointing at this server. */
 export const absoluteHtml = (base: string, html: string): string => html.replace(/(\s(?:src|href)=")\/(?!\/)/g, `$1${base}/`);
 
+/**
+ * The columns of a goods row with its favourite count; every query that reads goods for a goods record selects
+ * these from `goods` (not aliased).
+ */
+export const GOODS_COLUMNS = 'goods.*, (SELECT COUNT(*) FROM favorites WHERE favorites.goods_id = goods.id) AS collect_count';
+
 const yuan = (text: string): number => new Decimal(text).toNumber();
 
 /** The goods record `goodsInfo`, every field the screens read. */
@@ -52,7 +59,7 @@ export function goodsRecord(row: GoodsRow, base: string) {
     goodsPrice: yuan(row.goods_price),
     storePrice: yuan(row.store_price),
     goodsCurrentPrice: yuan(row.goods_current_price),
-    goodsCollect: row.goods_collect,
+    goodsCollect: row.collect_count,
     goodsSaleNum: row.goods_sale_num,
     gcId: row.gc_id,
     storeName: row.store_name,
@@ -78,5 +85,5 @@ export function slideRecord(row: SlideRow, base: string) {
 }
 
 export function findGoods(db: Db, id: number): GoodsRow | null {
-  return (db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined) ?? null;
+  return (db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods WHERE id = ?`).get(id) as GoodsRow | undefined) ?? null;
 }

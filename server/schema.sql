@@ -110,7 +110,6 @@ CREATE TABLE IF NOT EXISTS goods (
   goods_price         TEXT NOT NULL,                  -- list price, yuan, a decimal text
   store_price         TEXT NOT NULL,                  -- member price
   goods_current_price TEXT NOT NULL,                  -- member price as list rows show it
-  goods_collect       INTEGER NOT NULL DEFAULT 0,
   goods_sale_num      INTEGER NOT NULL DEFAULT 0,
   store_name          TEXT NOT NULL DEFAULT '',
   store_logo          TEXT NOT NULL DEFAULT '',
@@ -119,6 +118,24 @@ CREATE TABLE IF NOT EXISTS goods (
   sort                INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS goods_class ON goods(gc_id);
+
+-- Goods filed under a second-level class (the tabs of a top class's page); a goods item keeps its own
+-- class in goods.gc_id and may be filed under several second-level classes.
+CREATE TABLE IF NOT EXISTS class_goods (
+  class_id  INTEGER NOT NULL REFERENCES goods_classes(id),
+  goods_id  INTEGER NOT NULL REFERENCES goods(id),
+  sort      INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (class_id, goods_id)
+);
+
+-- Favourites: one row per member and goods item. A goods item's favourite count is the number of its rows.
+CREATE TABLE IF NOT EXISTS favorites (
+  member_id  INTEGER NOT NULL REFERENCES members(id),
+  goods_id   INTEGER NOT NULL REFERENCES goods(id),
+  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+  PRIMARY KEY (member_id, goods_id)
+);
+CREATE INDEX IF NOT EXISTS favorites_goods ON favorites(goods_id);
 
 CREATE TABLE IF NOT EXISTS home_sliders (
   id            INTEGER PRIMARY KEY,

@@ -3,7 +3,8 @@ import type { Db } from '../db';
 import { hashPassword } from '../passwords';
 import { SEED_ADDRESSES } from './addresses';
 import { SEED_AREAS, type SeedArea } from './areas';
-import { seedCatalogueIfEmpty } from './catalogue';
+import { seedCatalogueIfEmpty, seedSubClassesIfEmpty } from './catalogue';
+import { SEED_FAVORITES } from './goods';
 import { SEED_MEMBERS } from './members';
 import { seedOrdersIfEmpty } from './orders';
 import { SEED_WALLETS } from './wallets';
@@ -27,6 +28,7 @@ function seedAreasIfEmpty(db: Db): void {
 export function seedIfEmpty(db: Db): boolean {
   seedAreasIfEmpty(db);
   seedCatalogueIfEmpty(db);
+  seedSubClassesIfEmpty(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (n > 0) {
     // A database seeded before there were orders gets the seed orders of its seed members.
@@ -41,6 +43,7 @@ export function seedIfEmpty(db: Db): boolean {
     VALUES (@memberId, @name, @address, @privateKey, @mnemonic, @keystore, @passwordHash, @isBackup, @balance)`);
   const addAddress = db.prepare(`INSERT INTO addresses (member_id, true_name, mobile, area_id, area_info, default_state)
     VALUES (@memberId, @trueName, @mobile, @areaId, @areaInfo, @defaultState)`);
+  const addFavorite = db.prepare('INSERT OR IGNORE INTO favorites (member_id, goods_id) SELECT ?, id FROM goods WHERE id = ?');
   const addWeixin = db.prepare(`INSERT INTO weixin_bindings (openid, unionid, member_id, nickname, headimgurl)
     VALUES (@openid, @unionid, @memberId, @nickname, @headimgurl)`);
   db.transaction(() => {
@@ -60,6 +63,7 @@ export function seedIfEmpty(db: Db): boolean {
       });
     }
     for (const w of SEED_WEIXIN) addWeixin.run({ ...w });
+    for (const [memberId, goods] of SEED_FAVORITES) for (const goodsId of goods) addFavorite.run(memberId, goodsId);
   })();
   seedOrdersIfEmpty(db);
   return true;

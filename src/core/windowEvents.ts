@@ -41,6 +41,8 @@ export interface WindowEventMap {
   imgCutOK: { imgBase: string; fileId: string; imgPath: string };
   imgCutCancel: Empty;
   collectNum: { goodsId: string | number; collectNum: number | string };
+  /** Checkout to the goods detail when the member leaves a created order unpaid: that order's number. */
+  gotoNewOrder: string | number;
   closeSignIn: Empty;
   createSign: Empty;
   updateSign: { signInfo?: unknown };
@@ -57,7 +59,6 @@ export interface WindowEventMap {
   /** To checkout (reload the default address) and, from the new-address form, to the address list (reload). */
   refreshAddress: Empty;
   /** Checkout to the goods detail when the member gives up paying: the order number of the order it made. */
-  gotoNewOrder: string;
   /** The edit form to the address list after a save. */
   editAddress: Empty;
   /** The edit form to the address list after a delete. */

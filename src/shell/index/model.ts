@@ -8,6 +8,7 @@ import { GLYPHS, ICON_FONT } from '../../core/manifest';
 import type { Reply } from '../../core/req';
 import { WIN } from '../../core/windowIds';
 import { classLabel, type GoodsClass, type GoodsInfo } from '../../shop/goods';
+import { applyCollectNum } from '../../shop/openGoods';
 import * as hooks from './hooks';
 import { createLinkShare } from './linkShare';
 import { createMask, isLowerVersion, listenForMaskEvents } from './masks';
@@ -244,9 +245,7 @@ export function createIndex(ctx: WindowContext) {
     /** True while the forced update dialog is due: the running version is below the server's. */
     updatePending: (): boolean => isLowerVersion(vm.wgtVer, vm.appVersion?.version),
     addListener(): void {
-      ctx.on('collectNum', (d) => {
-        for (const g of vm.recommendGoods) if (String(g.id) === String(d.goodsId)) g.goodsCollect = d.collectNum as number;
-      });
+      ctx.on('collectNum', (d) => applyCollectNum(vm.recommendGoods, d));
       ctx.on('closeshiming', () => mask.clear());
       ctx.on('closehetong', () => mask.clear());
       ctx.on('logout', () => {
