@@ -6,8 +6,10 @@ import { CODES, fail } from './envelope';
 import accountRoutes from './routes/account';
 import addressRoutes from './routes/address';
 import loginRoutes from './routes/login';
+import myRoutes from './routes/my';
 import orderRoutes from './routes/order';
 import imageStandins from './standins/images';
+import kuaidiStandin, { expressAccountFor, type ExpressAccount } from './standins/kuaidi';
 import shopRoutes from './routes/shop';
 import pictureStandins from './standins/pictures';
 import { seedIfEmpty } from './seed';
@@ -23,6 +25,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** The server's clock in ms (SMS codes expire by it); the system clock when absent. */
   now?: () => number;
+  /** The express-tracking account the tracking stand-in accepts; by default the client build's, for the mode. */
+  expressAccount?: ExpressAccount | null;
 }
 
 declare module 'fastify' {
@@ -34,7 +38,7 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, pictureStandins];
+const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, pictureStandins, myRoutes, kuaidiStandin];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');
@@ -47,6 +51,7 @@ export function buildServer(o: ServerOptions): FastifyInstance {
   app.decorate('db', db);
   app.decorate('mode', o.mode);
   app.decorate('now', o.now ?? Date.now);
+  app.decorate('expressAccount', o.expressAccount !== undefined ? o.expressAccount : expressAccountFor(o.mode));
   app.addHook('onClose', async () => { db.close(); });
 
   // The app is served from another origin; it sends the token in a header, never in a cookie.

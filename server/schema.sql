@@ -229,3 +229,19 @@ CREATE TABLE IF NOT EXISTS wxpay_orders (
   paid_at    INTEGER
 );
 CREATE INDEX IF NOT EXISTS wxpay_orders_order ON wxpay_orders(order_id);
+
+-- The totals of a member's AI products and dividends, as the my tab's tiles show them (US dollars, decimal
+-- texts). The earnings and AI-product screens keep their own records; these are the sums those records come to.
+CREATE TABLE IF NOT EXISTS member_figures (
+  member_id      INTEGER PRIMARY KEY REFERENCES members(id),
+  ai_total       TEXT NOT NULL DEFAULT '0',         -- amount held in AI products
+  revenue_total  TEXT NOT NULL DEFAULT '0',         -- dividends so far
+  earnings_total TEXT NOT NULL DEFAULT '0'          -- earnings from the member's team
+);
+
+-- A member's personal signature `psInfo`: one per member.
+CREATE TABLE IF NOT EXISTS personal_signatures (
+  member_id              INTEGER PRIMARY KEY REFERENCES members(id),
+  personalized_signature TEXT NOT NULL,             -- at most 36 characters
+  status                 INTEGER NOT NULL DEFAULT 1 -- 1: shown among the quick-action panel's random signatures
+);

@@ -6,6 +6,7 @@ import { SEED_AREAS, type SeedArea } from './areas';
 import { seedCatalogueIfEmpty, seedSubClassesIfEmpty } from './catalogue';
 import { SEED_FAVORITES } from './goods';
 import { SEED_MEMBERS } from './members';
+import { SEED_FIGURES, SEED_SIGNATURES } from './my';
 import { seedOrdersIfEmpty } from './orders';
 import { SEED_WALLETS } from './wallets';
 import { SEED_WEIXIN } from './weixin';
@@ -24,6 +25,24 @@ function seedAreasIfEmpty(db: Db): void {
   db.transaction(() => add(SEED_AREAS, 0, 1))();
 }
 
+/**
+ * The my tab's figures and signatures of the seed members present, into tables that never held any: a database
+ * seeded before they existed gets them too.
+ */
+function seedMyIfEmpty(db: Db): void {
+  const member = db.prepare('SELECT 1 FROM members WHERE id = ?');
+  const { figures } = db.prepare('SELECT COUNT(*) AS figures FROM member_figures').get() as { figures: number };
+  const { signatures } = db.prepare('SELECT COUNT(*) AS signatures FROM personal_signatures').get() as { signatures: number };
+  const addFigures = db.prepare(`INSERT INTO member_figures (member_id, ai_total, revenue_total, earnings_total)
+    VALUES (@memberId, @aiTotal, @revenueTotal, @earningsTotal)`);
+  const addSignature = db.prepare(`INSERT INTO personal_signatures (member_id, personalized_signature, status)
+    VALUES (@memberId, @personalizedSignature, @status)`);
+  db.transaction(() => {
+    if (figures === 0) for (const f of SEED_FIGURES) if (member.get(f.memberId)) addFigures.run({ ...f });
+    if (signatures === 0) for (const s of SEED_SIGNATURES) if (member.get(s.memberId)) addSignature.run({ ...s });
+  })();
+}
+
 /** Seeds what is missing; true when the members were seeded now. */
 export function seedIfEmpty(db: Db): boolean {
   seedAreasIfEmpty(db);
@@ -33,6 +52,7 @@ export function seedIfEmpty(db: Db): boolean {
   if (n > 0) {
     // A database seeded before there were orders gets the seed orders of its seed members.
     seedOrdersIfEmpty(db);
+    seedMyIfEmpty(db);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -66,5 +86,6 @@ export function seedIfEmpty(db: Db): boolean {
     for (const [memberId, goods] of SEED_FAVORITES) for (const goodsId of goods) addFavorite.run(memberId, goodsId);
   })();
   seedOrdersIfEmpty(db);
+  seedMyIfEmpty(db);
   return true;
 }
