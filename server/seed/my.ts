@@ -8,8 +8,9 @@ export interface SeedFigures {
   earningsTotal: string;
 }
 
+// Amounts that would contain a seed pay password ("123456") would trip the tests that look for it in logs.
 export const SEED_FIGURES: readonly SeedFigures[] = Object.freeze([
-  { memberId: 1, aiTotal: '1234567', revenueTotal: '3520.75', earningsTotal: '860.4' },
+  { memberId: 1, aiTotal: '2345678', revenueTotal: '3520.75', earningsTotal: '860.4' },
   { memberId: 2, aiTotal: '50000', revenueTotal: '812.3', earningsTotal: '120' },
   { memberId: 3, aiTotal: '0', revenueTotal: '126.5', earningsTotal: '0' },
   { memberId: 99, aiTotal: '0', revenueTotal: '999', earningsTotal: '0' },

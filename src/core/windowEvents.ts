@@ -50,6 +50,8 @@ export interface WindowEventMap {
   updateClose: { isClose: 'true' };
   closeCurrent: Empty;
   createSignInPageWV: { signPageInfo: unknown };
+  /** The hidden invite poster to the my tab, once it has loaded: the invite overlay may show. */
+  canShare: Empty;
   changeIndex: Empty;
   getProductId: Record<string, unknown>;
   updateSignPage: Record<string, unknown>;

@@ -60,6 +60,12 @@ export const WIN = Object.freeze({
   layerRealname: 'setting/layer-realname',
   layerContractRecord: 'setting/layer-contractRecord',
   walletIndex: '../blockchain/wallet_index',
+  /** The first-wallet entry, as the my tab opens it. */
+  createIdentity: '../blockchain/start/create-identity',
+  /** The after-sale centre, as the my tab opens it. */
+  customerService: 'order/customer-service',
+  /** The real-name certification, as the my tab opens it. */
+  realnameCertification: 'setting/realname-certification',
   yrqAddress: 'yrqAddress',
   welcom: 'welcom',
 } as const);

@@ -377,7 +377,8 @@ describe('sharing a link slide', () => {
 
 describe('the launch window\'s other listeners', () => {
   it('toasts when the connection goes or cannot be told, and reloads nothing', async () => {
-    const c = await startHome({ storage: { lauchFlag: 'true' } });
+    // The my tab hears network changes of its own.
+    const c = await startHome({ storage: { lauchFlag: 'true' }, pages: { [WIN.my]: recorderPage([]) } });
     const sent = c.shell.http.sent.length;
     c.shell.network.set('none');
     c.shell.network.set('wifi');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startClient } from '../../test/harness';
-import { cannedReplies, pathOf } from '../../test/home';
+import { cannedReplies, pathOf, recorderPage } from '../../test/home';
 import { TAB_BAR_ID } from '../../core/manifest';
 import { ACTIVE_TAB_COLOR } from '../../core/util/tabBar';
 import { SUBPAGES, WIN } from '../../core/windowIds';
@@ -28,7 +28,8 @@ afterEach(() => { trace.length = 0; vi.restoreAllMocks(); });
 /** Boots with the shell not yet ready, then traces every shell call of the start-up once it is. */
 async function boot(storage: Record<string, string>) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const c = await startClient({ home: true, ready: false, storage });
+  // The my tab starts its own loads when it is ready; a quiet page in its place keeps the trace to the launch window.
+  const c = await startClient({ home: true, ready: false, storage, pages: { [WIN.my]: recorderPage([]) } });
   const beforeReady = [...trace];
   const { shell } = c;
   shell.http.intercept(cannedReplies());
@@ -104,7 +105,7 @@ describe('start-up of the launch window', () => {
       { top: '0px', bottom: '51px' }, {}, {}, { top: '0px', bottom: '51px' }, {},
     ].map((s) => ({ top: undefined, bottom: undefined, ...s })));
     // Pages not built yet load the without-net page, as any page that cannot load.
-    expect(c.vmOf<{ text: string }>(wins[0]).text).toBe('网络不给力，请再次刷新或检查网络');
+    expect(c.vmOf<{ text: string }>(wins[2]).text).toBe('网络不给力，请再次刷新或检查网络');
   });
 
   it('sets the launch window up: no back swipe, no scroll indicator, portrait, splash gone, badge 0', async () => {

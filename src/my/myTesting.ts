@@ -1,0 +1,79 @@
+// Shared set-up of the my tab's tests: the tab's window made from the launch window as start-up makes it,
+// against the in-process stand-in server or canned replies.
+import type { AppWindow } from '../platform';
+import type { HttpIntercept } from '../platform/http/memory';
+import type { WindowContext } from '../core/context';
+import { SUBPAGE_STYLES } from '../core/util/tabBar';
+import { WIN } from '../core/windowIds';
+import { startClient, type StartOptions, type TestClient } from '../test/harness';
+import { cannedReplies, envelope, pathOf } from '../test/home';
+import type { MyVm } from './my/my';
+
+export interface MyClient {
+  c: TestClient;
+  my: AppWindow;
+  vm: MyVm;
+  ctx: WindowContext;
+  /** Paths (without the query) of the requests sent so far, in order. */
+  paths(): string[];
+  /** Waits until no request is in flight and everything its answer set off has run. */
+  idle(): Promise<void>;
+}
+
+/** A member's storage as a login leaves it. */
+export const loggedIn = (user: Record<string, unknown>, token = `token-${String(user.userId)}`): Record<string, string> => ({
+  isLogin: 'true', user: JSON.stringify(user), token, lauchFlag: 'true',
+});
+
+/** Replies of a logged-in member, by path; anything else an empty success. */
+export function memberReplies(r: {
+  userInfo?: Record<string, unknown>;
+  counts?: Record<string, unknown>;
+  signature?: Record<string, unknown> | null;
+  parcel?: Record<string, unknown> | null;
+  tracking?: Record<string, unknown>;
+}) {
+  return cannedReplies((path) => {
+    if (path === '/api/getUserInfo') return r.userInfo ? envelope(r.userInfo) : null;
+    if (path === '/api/getOrderStatusSize') return r.counts ? envelope(r.counts) : null;
+    if (path === '/api/getPSByUser') return envelope(r.signature ?? null);
+    if (path === '/api/getExpressM') return envelope(r.parcel ?? null);
+    if (path.endsWith('/poll/query.do')) return { status: 200, headers: {}, text: JSON.stringify(r.tracking ?? { message: 'ok', data: [] }) };
+    return null;
+  });
+}
+
+/**
+ * Boots the client with a probe launch window and makes the my tab from it: hidden, above the tab bar,
+ * appended to the launch window. Without `serverUrl`, `answer` (or an empty success) answers every request.
+ */
+export async function startMy(options: StartOptions & {
+  answer?: HttpIntercept;
+} = {}): Promise<MyClient> {
+  const { answer, ...rest } = options;
+  const c = await startClient({ ...rest, ready: false });
+  let inFlight = 0;
+  const request = c.shell.http.request.bind(c.shell.http);
+  c.shell.http.request = async (req) => {
+    inFlight++;
+    try { return await request(req); } finally { inFlight--; }
+  };
+  if (!rest.serverUrl) c.shell.http.intercept(answer ?? cannedReplies());
+  const launchCtx = c.ctxOf(c.launch);
+  const my = launchCtx.createWindow(WIN.my, WIN.my, SUBPAGE_STYLES[0]);
+  my.hide();
+  c.launch.append(my);
+  await c.shell.settle();
+  c.shell.makeReady();
+  const idle = async (): Promise<void> => {
+    do {
+      while (inFlight > 0) await new Promise((r) => setTimeout(r, 2));
+      await c.shell.settle();
+    } while (inFlight > 0);
+  };
+  await idle();
+  return {
+    c, my, vm: c.vmOf<MyVm>(my), ctx: c.ctxOf(my), idle,
+    paths: () => c.shell.http.sent.map(pathOf),
+  };
+}
