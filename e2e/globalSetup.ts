@@ -43,7 +43,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_SERVER_URL = serverUrl;
   let site: Awaited<ReturnType<typeof serveFolder>>;
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // The test mode reads the test-only env file: the stand-in services' dummy accounts, which the server shares.
+    await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     site = await serveFolder(outDir);
   } catch (err) {
     await stopServer();

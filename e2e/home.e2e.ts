@@ -72,8 +72,8 @@ describeBrowser('the home page in Chromium, as a new user finds it', () => {
     await tapBar(p, 337);
     await expect.poll(() => shown(p, 'html/my/my')).toBe(true);
     await expect.poll(() => shown(p, 'html/find/find')).toBe(false);
-    // Pages of later screens show the without-net page, as any page that cannot load.
-    expect(await win(p, 'html/my/my').locator('.without-net').count()).toBe(1);
+    // Logged out, the my tab offers the login.
+    expect(await win(p, 'html/my/my').locator('.my-head__login').textContent()).toBe('登录/注册');
 
     // Logged out, the messages tab opens the login screen; the tab shown stays.
     await tapBar(p, 262);
