@@ -6,6 +6,7 @@ import { CODES, fail } from './envelope';
 import accountRoutes from './routes/account';
 import addressRoutes from './routes/address';
 import loginRoutes from './routes/login';
+import newsRoutes from './routes/news';
 import orderRoutes from './routes/order';
 import imageStandins from './standins/images';
 import shopRoutes from './routes/shop';
@@ -34,7 +35,7 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, pictureStandins];
+const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, newsRoutes, pictureStandins];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');

@@ -6,6 +6,7 @@ import { SEED_AREAS, type SeedArea } from './areas';
 import { seedCatalogueIfEmpty, seedSubClassesIfEmpty } from './catalogue';
 import { SEED_FAVORITES } from './goods';
 import { SEED_MEMBERS } from './members';
+import { seedNewsIfEmpty } from './news';
 import { seedOrdersIfEmpty } from './orders';
 import { SEED_WALLETS } from './wallets';
 import { SEED_WEIXIN } from './weixin';
@@ -33,6 +34,7 @@ export function seedIfEmpty(db: Db): boolean {
   if (n > 0) {
     // A database seeded before there were orders gets the seed orders of its seed members.
     seedOrdersIfEmpty(db);
+    seedNewsIfEmpty(db);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -66,5 +68,6 @@ export function seedIfEmpty(db: Db): boolean {
     for (const [memberId, goods] of SEED_FAVORITES) for (const goodsId of goods) addFavorite.run(memberId, goodsId);
   })();
   seedOrdersIfEmpty(db);
+  seedNewsIfEmpty(db);
   return true;
 }
