@@ -234,7 +234,7 @@ export function createOrderDetail(ctx: WindowContext): OrderDetailModel {
       vm.showDelPicker = false;
       const order = vm.content;
       // The picker is the confirmation: any of its reasons cancels, and the reason itself is not sent.
-      if (!order || vm.busy || !CANCEL_REASONS.some((r) => r.value === reason)) return;
+      if (!order || vm.busy || !vm.actions.cancel || !CANCEL_REASONS.some((r) => r.value === reason)) return;
       vm.busy = true;
       try {
         const reply = await orderStep(ctx, ORDER_PATHS.cancel, order);
