@@ -1,42 +1,21 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, screenshotOnFailure, serverUrl } from './browser';
+import { describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl } from './browser';
 
-type Hooks = {
-  shell: { windows: { launch(): unknown; getById(id: string): { isLoaded(): boolean } | null } };
-  app: {
-    loaded(w: unknown): {
-      ctx: {
-        createWindow(url: string, id: string, styles: object, extras: object): unknown;
-        util: { createWebView(...a: unknown[]): unknown };
-      };
-    } | null;
-  };
-};
-
-interface Goods { id: number; goodsName: string; [k: string]: unknown }
 interface Order { orderId: string; orderStatus: number; totalPrice: number; buyCoin: number; payWay: string; msg: string; addressEntity: { trueName: string } }
 
 // Member 8 has points and neither addresses nor orders; no other browser test buys as it.
 const MEMBER = 8;
-const GOODS_ID = 10401;
+const GOODS_NAME = '手工陶瓷茶具套装';
 
-/**
- * Opens checkout the way the goods detail's "立即购买" does: from a window under the goods detail's id, with
- * the goods record as the extras `data`, a white status bar and "slide-in-right".
- * The goods detail is being built beside this; once it is in, this becomes a tap on its buy button.
- */
-async function buyFromGoodsDetail(p: Page, goods: Goods): Promise<void> {
-  await p.evaluate(async (g) => {
-    const { shell, app } = (window as unknown as { __app: Hooks }).__app;
-    const launchCtx = app.loaded(shell.windows.launch())!.ctx;
-    launchCtx.createWindow('html/dev/blank', '../index/details', {}, { data: { data: g.id, type: 'gou' } });
-    for (let i = 0; i < 200 && !shell.windows.getById('../index/details')?.isLoaded(); i++) await new Promise((r) => setTimeout(r, 10));
-    const detail = shell.windows.getById('../index/details');
-    app.loaded(detail)!.ctx.util.createWebView(
-      '../my/order/new-order-pay', '../my/order/new-order-pay', { statusbar: { background: 'white' } }, { data: g }, 'slide-in-right');
-  }, goods);
-}
+const win = (p: Page, id: string) => p.locator(`.shell-win[data-win-id="${id}"]`);
+const shown = (p: Page, id: string) => win(p, id).evaluate((el) => el.classList.contains('shell-win--shown')).catch(() => false);
+/** Waits until a window has finished sliding in, so a kept screenshot shows it in place. */
+const still = (p: Page, id: string) => expect.poll(() => win(p, id).evaluate((el) => el.getAnimations().length)).toBe(0);
+
+/** The badge of one of the my tab's order shortcuts ("" when it shows none). */
+const badgeOf = (p: Page, pageId: string) =>
+  win(p, 'html/my/my').locator(`[data-order="${pageId}"] [data-badge]`).textContent({ timeout: 200 }).catch(() => '');
 
 describeBrowser('checkout and payment in Chromium against the stand-in server', () => {
   let browser: Browser;
@@ -44,7 +23,7 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
   beforeAll(async () => { browser = await launch(); });
   afterAll(async () => { await browser?.close(); });
 
-  it('a member buys a goods item: adds an address in the picker, deducts points, submits, cancels and then pays by WeChat Pay', async () => {
+  it('a member buys a goods item from the home page, pays by WeChat Pay, finds it in the order centre, and cancels a second unpaid order from its row', async () => {
     const p = (await phone(browser)).page;
     page = p;
     screenshotOnFailure(() => page, 'checkout-road');
@@ -58,7 +37,6 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
       (await (await fetch(`${serverUrl}/api/getBuyCoin`, { headers: { authorization: token } })).json()).result.buyCoin;
     expect(await orders()).toEqual([]);
     expect(await balance()).toBe(120);
-    const goods = ((await (await fetch(`${serverUrl}/auth/getRecommendGoods`)).json()).result as Goods[]).find((g) => g.id === GOODS_ID)!;
 
     await openApp(p);
     await p.evaluate((t) => {
@@ -70,9 +48,25 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     await p.reload();
     await openApp(p);
 
-    await buyFromGoodsDetail(p, goods);
+    // Before buying, the my tab shows no order awaiting payment or shipment.
+    await expect.poll(async () => {
+      await p.touchscreen.tap(337, PHONE.height - 20);
+      return shown(p, 'html/my/my');
+    }, { interval: 250 }).toBe(true);
+    await expect.poll(() => win(p, 'html/my/my').locator('[data-nick]').count()).toBe(1);
+    expect([await badgeOf(p, 'order-subpage-2'), await badgeOf(p, 'order-subpage-3')]).toEqual(['', '']);
+    await p.touchscreen.tap(37, PHONE.height - 20);
+    await expect.poll(() => shown(p, 'html/my/my')).toBe(false);
+
+    // The home page's goods card opens the goods detail, whose "立即购买" opens checkout.
+    const home = win(p, 'launch');
+    await home.locator('[data-goods-card]').filter({ hasText: GOODS_NAME }).first().tap();
+    await expect.poll(() => shown(p, '../index/details')).toBe(true);
+    const detail = win(p, '../index/details');
+    await expect.poll(() => detail.locator('.details__name').textContent()).toBe(GOODS_NAME);
+    await detail.locator('[data-buy]').tap();
     const checkout = p.locator('[data-win-id="../my/order/new-order-pay"]');
-    await expect.poll(() => checkout.locator('.checkout-goods__name').textContent()).toBe('手工陶瓷茶具套装');
+    await expect.poll(() => checkout.locator('.checkout-goods__name').textContent()).toBe(GOODS_NAME);
     expect(await checkout.locator('.van-nav-bar__title').textContent()).toBe('确认订单');
     expect(await checkout.locator('.checkout-goods__price').textContent()).toBe('¥328');
     await expect.poll(() => checkout.locator('.checkout-points__balance').textContent()).toBe('可用余额￥120.0');
@@ -146,8 +140,88 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('支付成功，前往查看订单详情');
     expect((await orders())[0]).toMatchObject({ orderId: made.orderId, orderStatus: 20, payWay: 'wxpay' });
     expect(await balance()).toBe(60);
+    // A second order, left unpaid, made on the server as checkout would make it, before the member answers.
+    const [record] = (await (await fetch(`${serverUrl}/api/getAffirmOrderBySingle?goodsId=10401&count=0&specIds=`, { headers: { authorization: token } })).json()).result;
+    const address = (await (await fetch(`${serverUrl}/api/getDefaultAddressByUserId`, { headers: { authorization: token } })).json()).result;
+    const second = await (await fetch(`${serverUrl}/api/createOrderFormBySingleBuyCoin`, {
+      method: 'POST', headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ goodsId: 10401, count: '1', addrId: address.id, goodsAmount: 268, msg: '', storeId: record.storeId, totalPrice: '268.00', invoiceType: 0, buyCoin: 0 }),
+    })).json() as { result: { orderId: string } };
+    const unpaid = second.result.orderId;
+
     await dialog.getByText('前往', { exact: true }).click();
     await expect.poll(() => dialog.isVisible()).toBe(false);
-    // The order lists come with the my tab's order centre; until then the road ends at the server's status.
+
+    // "前往" tells the my tab `paySuccess`: it opens the order centre and closes checkout and the goods detail.
+    await expect.poll(() => shown(p, 'order/order-main')).toBe(true);
+    await expect.poll(() => checkout.count()).toBe(0);
+    await expect.poll(() => detail.count()).toBe(0);
+    // The my tab's badges followed the orders: one awaiting payment, one awaiting shipment.
+    await expect.poll(async () => [await badgeOf(p, 'order-subpage-2'), await badgeOf(p, 'order-subpage-3')]).toEqual(['1', '1']);
+
+
+    // The order centre on "全部": both orders, the newest first.
+    const centre = win(p, 'order/order-main');
+    expect(await centre.locator('.van-nav-bar__title').textContent()).toBe('我的订单');
+    expect(await centre.locator('.order-main__tab--active').textContent()).toBe('全部');
+    await expect.poll(() => shown(p, 'order-subpage-1')).toBe(true);
+    const all = win(p, 'order-subpage-1');
+    await expect.poll(() => all.locator('[data-order-row]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.orderNum)))
+      .toEqual([unpaid, made.orderId]);
+    const paidRow = all.locator(`[data-order-num="${made.orderId}"]`);
+    expect(await paidRow.locator('[data-label]').textContent()).toBe('待发货');
+    expect(await paidRow.locator('[data-paid]').textContent()).toBe('¥208.00');
+    expect(await paidRow.locator('[data-discount]').textContent()).toBe('¥120.00');
+    expect(await paidRow.locator('[data-action]').count()).toBe(0);
+    expect(await all.locator(`[data-order-num="${unpaid}"] [data-action]`).allTextContents()).toEqual(['取消订单', '确认付款']);
+    await still(p, 'order/order-main');
+    await keepScreenshot(p, 'checkout-order-centre');
+
+    // Its status tab "待发货" shows it too.
+    await centre.locator('[data-tab="order-subpage-3"]').tap();
+    await expect.poll(() => shown(p, 'order-subpage-3')).toBe(true);
+    expect(await shown(p, 'order-subpage-1')).toBe(false);
+    const shipping = win(p, 'order-subpage-3');
+    await expect.poll(() => shipping.locator('[data-order-row]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.orderNum))).toEqual([made.orderId]);
+    expect(await centre.locator('.order-main__tab--active').textContent()).toBe('待发货');
+
+    // Its detail, from the row's goods block.
+    await shipping.locator(`[data-order-num="${made.orderId}"] [data-goods]`).tap();
+    await expect.poll(() => shown(p, 'new-order-dateils')).toBe(true);
+    const orderDetail = win(p, 'new-order-dateils');
+    await expect.poll(() => orderDetail.locator('[data-header]').textContent()).toBe('等待卖家发货');
+    expect(await orderDetail.locator('[data-order-number]').textContent()).toBe(made.orderId);
+    expect(await orderDetail.locator('[data-msg]').textContent()).toBe('请尽快发货');
+    expect(await orderDetail.locator('[data-amount="points"] .van-cell__value').textContent()).toBe('-¥60.00');
+    expect(await orderDetail.locator('[data-amount="total"] .van-cell__value').textContent()).toBe('¥208.00');
+    expect(await orderDetail.locator('[data-refund]').textContent()).toContain('申请退款');
+    expect(await orderDetail.locator('[data-action]').count()).toBe(0);
+    await still(p, 'new-order-dateils');
+    await keepScreenshot(p, 'checkout-order-detail');
+    await p.keyboard.press('Escape');
+    await expect.poll(() => orderDetail.count()).toBe(0);
+
+    // The unpaid order, cancelled from its row under "待付款": gone from that list and from "全部".
+    await centre.locator('[data-tab="order-subpage-2"]').tap();
+    const pending = win(p, 'order-subpage-2');
+    await expect.poll(() => shown(p, 'order-subpage-2')).toBe(true);
+    await expect.poll(() => pending.locator('[data-order-row]').count()).toBe(1);
+    await pending.locator(`[data-order-num="${unpaid}"] [data-action="cancel"]`).tap();
+    const reasons = pending.locator('.van-picker');
+    await expect.poll(() => reasons.isVisible()).toBe(true);
+    expect(await reasons.locator('.van-picker-column__item').allTextContents()).toEqual(['我不想买了', '重复下单', '行程有变', '商家价格变动', '其他原因']);
+    await reasons.locator('.van-picker__confirm').tap();
+    await expect.poll(async () => (await orders()).find((o) => o.orderId === unpaid)?.orderStatus).toBe(0);
+    await expect.poll(() => pending.locator('[data-empty]').textContent()).toContain('游了很久，没有发现待支付订单');
+    await expect.poll(() => all.locator('[data-order-row]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.orderNum))).toEqual([made.orderId]);
+    await keepScreenshot(p, 'checkout-order-cancelled');
+    // The list told the my tab: nothing awaits payment any more.
+    await expect.poll(() => badgeOf(p, 'order-subpage-2')).toBe('');
+    expect(await badgeOf(p, 'order-subpage-3')).toBe('1');
+
+    // The back arrow closes the centre with its lists.
+    await centre.locator('.van-nav-bar__left').tap();
+    await expect.poll(() => win(p, 'order-subpage-1').count()).toBe(0);
+    await expect.poll(() => centre.count()).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import accountRoutes from './routes/account';
 import addressRoutes from './routes/address';
 import loginRoutes from './routes/login';
 import myRoutes from './routes/my';
+import newsRoutes from './routes/news';
 import orderRoutes from './routes/order';
 import imageStandins from './standins/images';
 import kuaidiStandin, { expressAccountFor, type ExpressAccount } from './standins/kuaidi';
@@ -38,7 +39,7 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, pictureStandins, myRoutes, kuaidiStandin];
+const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, newsRoutes, pictureStandins, myRoutes, kuaidiStandin];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');

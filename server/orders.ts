@@ -6,7 +6,17 @@ import dayjs from 'dayjs';
 import type { Db } from './db';
 import { absolute } from './catalogue';
 
-export const ORDER_STATUS = Object.freeze({ awaitingPayment: 10, awaitingShipment: 20, awaitingReceipt: 30, completed: 50 } as const);
+export const ORDER_STATUS = Object.freeze({
+  awaitingPayment: 10, awaitingShipment: 20, awaitingReceipt: 30, completed: 50,
+  /** Cancelled by the member while unpaid: kept, but in no list and no count. */
+  cancelled: 0,
+} as const);
+
+/** The statuses the order lists ask for one by one; the all-orders list asks for "" and gets all but the cancelled. */
+export const LISTED_STATUSES: readonly number[] = Object.freeze([10, 20, 30, 50]);
+
+/** Rows in one page of an order list. */
+export const ORDER_PAGE_SIZE = 10;
 
 /** Failure codes of the order routes, beside the shared ones. */
 export const ORDER_CODES = Object.freeze({
@@ -218,4 +228,37 @@ export function markPaid(db: Db, orderId: number, way: 'points' | 'wxpay', payAm
     }
     return { paid: true };
   })();
+}
+
+export type StepResult = { done: true } | { done: false; code: string; msg: string };
+
+/**
+ * Cancels the member's unpaid order: status 10 only. Its open WeChat pay orders close with it, so a pay sheet
+ * fetched before cannot pay it afterwards.
+ */
+export function cancelOrder(db: Db, order: OrderRow): StepResult {
+  return db.transaction((): StepResult => {
+    const moved = db.prepare('UPDATE orders SET order_status = ? WHERE id = ? AND order_status = ?')
+      .run(ORDER_STATUS.cancelled, order.id, ORDER_STATUS.awaitingPayment);
+    if (moved.changes === 0) return { done: false, code: ORDER_CODES.badStatus, msg: '只有待付款的订单可以取消' };
+    db.prepare("UPDATE wxpay_orders SET state = 'closed' WHERE order_id = ? AND state = 'open'").run(order.id);
+    return { done: true };
+  })();
+}
+
+/** Completes the member's shipped order on receipt: status 30 only. */
+export function confirmReceipt(db: Db, order: OrderRow, atMs: number): StepResult {
+  const moved = db.prepare('UPDATE orders SET order_status = ?, finish_time = ? WHERE id = ? AND order_status = ?')
+    .run(ORDER_STATUS.completed, timeText(atMs), order.id, ORDER_STATUS.awaitingReceipt);
+  return moved.changes > 0 ? { done: true } : { done: false, code: ORDER_CODES.badStatus, msg: '只有待收货的订单可以确认收货' };
+}
+
+/** One page of the member's orders, newest first: of one listed status, or every order but the cancelled. */
+export function orderPage(db: Db, memberId: number, status: number | null, page: number): { rows: OrderRow[]; total: number } {
+  const where = status == null ? 'member_id = ? AND order_status <> ?' : 'member_id = ? AND order_status = ?';
+  const arg = status ?? ORDER_STATUS.cancelled;
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(memberId, arg) as { n: number };
+  const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(memberId, arg, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE) as OrderRow[];
+  return { rows, total: n };
 }

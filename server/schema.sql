@@ -245,3 +245,18 @@ CREATE TABLE IF NOT EXISTS personal_signatures (
   personalized_signature TEXT NOT NULL,             -- at most 36 characters
   status                 INTEGER NOT NULL DEFAULT 1 -- 1: shown among the quick-action panel's random signatures
 );
+-- Messages of the message centre. A member's own messages carry its id; a system message, shared by every member,
+-- carries none.
+CREATE TABLE IF NOT EXISTS news (
+  id            INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id     INTEGER REFERENCES members(id),
+  news_type     INTEGER NOT NULL,                    -- 1 personal, 2 order, 3 team, 4 system
+  title         TEXT NOT NULL DEFAULT '',
+  description   TEXT NOT NULL DEFAULT '',
+  detail        TEXT NOT NULL DEFAULT '',            -- rich text of a system message
+  detailed_type INTEGER NOT NULL DEFAULT 0,          -- 1 for a dividend message
+  order_num     TEXT NOT NULL DEFAULT '',            -- the order an order message is about
+  status        INTEGER NOT NULL DEFAULT 0,          -- 0 unread, 1 read
+  create_time   TEXT NOT NULL                        -- 'YYYY-MM-DD HH:mm:ss', server time
+);
+CREATE INDEX IF NOT EXISTS news_member_type ON news(member_id, news_type, id);

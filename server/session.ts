@@ -51,3 +51,12 @@ export function installSessions(app: FastifyInstance, db: Db): void {
     request.member = check.member;
   });
 }
+
+/**
+ * The member of the request's token on a path outside /api/, where the session hook does not run; the failure to
+ * answer with when the token is missing or no longer valid.
+ */
+export function tokenMember(db: Db, header: string | string[] | undefined): MemberRow | { code: string; msg: string } {
+  const check = checkSession(db, tokenOf(header));
+  return 'code' in check ? check : check.member;
+}

@@ -41,6 +41,16 @@ describe('my-tab routes', () => {
     });
   });
 
+  it('counts a cancelled order nowhere', async () => {
+    const token = await sessionFor(3);
+    const before = (await get('/api/getOrderStatusSize', token)).result;
+    const [pending] = (await get('/dev/orders?userId=3')).result.filter((o: { orderStatus: number }) => o.orderStatus === 10);
+    expect((await get(`/api/cancelOrderByOrderNum?orderNum=${pending.orderId}`, token)).status).not.toBe(-1);
+    expect((await get('/api/getOrderStatusSize', token)).result).toMatchObject({
+      totalSize: before.totalSize - 1, obligationSize: before.obligationSize - 1,
+    });
+  });
+
   it('gives a member without orders zero counts', async () => {
     expect((await get('/api/getOrderStatusSize', await sessionFor(7))).result).toEqual({
       totalSize: 0, obligationSize: 0, sendSize: 0, receivingSize: 0, finishSize: 0, evaluateSize: 0,

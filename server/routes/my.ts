@@ -2,17 +2,19 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, baseOf } from '../catalogue';
 import { ok } from '../envelope';
-import { ORDER_STATUS, orderLines, type OrderRow } from '../orders';
+import { LISTED_STATUSES, ORDER_STATUS, orderLines, type OrderRow } from '../orders';
 
 export default async function myRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const countsOf = db.prepare('SELECT order_status AS status, COUNT(*) AS n FROM orders WHERE member_id = ? GROUP BY order_status');
+  // Cancelled orders are in no list, so they count nowhere either.
+  const countsOf = db.prepare(`SELECT order_status AS status, COUNT(*) AS n FROM orders WHERE member_id = ?
+    AND order_status IN (${LISTED_STATUSES.map(() => '?').join(', ')}) GROUP BY order_status`);
   const signatureOf = db.prepare('SELECT personalized_signature, status FROM personal_signatures WHERE member_id = ?');
   const latestShipped = db.prepare(`SELECT * FROM orders WHERE member_id = ? AND order_status = ? AND ship_code <> ''
     ORDER BY ship_time DESC, id DESC LIMIT 1`);
 
   app.get('/api/getOrderStatusSize', async (request) => {
-    const rows = countsOf.all(request.member!.id) as Array<{ status: number; n: number }>;
+    const rows = countsOf.all(request.member!.id, ...LISTED_STATUSES) as Array<{ status: number; n: number }>;
     const of = (status: number): number => rows.find((r) => r.status === status)?.n ?? 0;
     return ok({
       totalSize: rows.reduce((sum, r) => sum + r.n, 0),

@@ -1,5 +1,6 @@
 // Checkout and payment: the order-confirmation record, the points balance, order creation with the price
-// recomputed, payment by points, the WeChat pay order, and the stand-in WeChat Pay that confirms it.
+// recomputed, payment by points, the WeChat pay order, and the stand-in WeChat Pay that confirms it; then the
+// member's orders: one by its order number, the lists by status, cancel, confirmed receipt and the purchase limit.
 // Every order is the token's member's, on the /auth/ pay paths too: another member's order answers as missing.
 import { randomBytes } from 'node:crypto';
 import Decimal from 'decimal.js';
@@ -8,9 +9,10 @@ import { baseOf, findGoods, goodsRecord } from '../catalogue';
 import { CODES, fail, ok } from '../envelope';
 import type { MemberRow } from '../members';
 import {
-  ORDER_CODES, ORDER_STATUS, findOwnOrder, insertOrder, markPaid, orderLines, orderRecord, storeIdOf, type OrderRow,
+  LISTED_STATUSES, ORDER_CODES, ORDER_STATUS, cancelOrder, confirmReceipt, findOwnOrder, insertOrder, markPaid, orderLines,
+  orderPage, orderRecord, storeIdOf, type OrderRow, type StepResult,
 } from '../orders';
-import { checkSession, tokenOf } from '../session';
+import { tokenMember } from '../session';
 import { areaModels } from './address';
 
 type Fields = Record<string, unknown>;
@@ -42,11 +44,6 @@ function amountOf(v: unknown): Decimal | null {
   return /^\d{1,12}(\.\d{1,8})?$/.test(t) ? new Decimal(t) : null;
 }
 
-/** The member of the token on a path outside /api/, where the session hook does not run. */
-function sessionMember(request: FastifyRequest, db: FastifyInstance['db']): MemberRow | { code: string; msg: string } {
-  const check = checkSession(db, tokenOf(request.headers.authorization));
-  return 'code' in check ? check : check.member;
-}
 
 const isMember = (m: MemberRow): boolean => String(m.level).trim() !== '-1';
 
@@ -148,7 +145,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   /** The caller's order at status 10, or the failure to answer with. */
   const payableOrder = (request: FastifyRequest<{ Querystring: Fields }>): OrderRow | ReturnType<typeof fail> => {
-    const who = sessionMember(request, db);
+    const who = tokenMember(db, request.headers.authorization);
     if ('code' in who) return fail(who.code, who.msg);
     const order = findOwnOrder(db, who.id, request.query.orderId);
     if (!order) return fail(CODES.notFound, NO_ORDER);
@@ -214,6 +211,52 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       return paid;
     })();
     return result.paid ? ok({ paid: true }, '支付成功') : fail(result.code, result.msg);
+  });
+
+  // The order detail: the member's own order by its order number, with the points deducted on it.
+  app.get<{ Querystring: Fields }>('/api/getOrderFormByOrderNumNew', async (request) => {
+    const order = findOwnOrder(db, request.member!.id, text(request.query.orderNum));
+    if (!order) return fail(CODES.notFound, NO_ORDER);
+    const record = orderRecord(order, orderLines(db, order.id), baseOf(request));
+    return ok({ orderInfo: record, buyCoin: record.buyCoin });
+  });
+
+  const stepAnswer = (r: StepResult, done: string) => (r.done ? ok(null, done) : fail(r.code, r.msg));
+
+  app.get<{ Querystring: Fields }>('/api/cancelOrderByOrderNum', async (request) => {
+    const order = findOwnOrder(db, request.member!.id, text(request.query.orderNum));
+    if (!order) return fail(CODES.notFound, NO_ORDER);
+    return stepAnswer(cancelOrder(db, order), '订单已取消');
+  });
+
+  app.get<{ Querystring: Fields }>('/api/confirmReceiving', async (request) => {
+    const order = findOwnOrder(db, request.member!.id, text(request.query.orderNum));
+    if (!order) return fail(CODES.notFound, NO_ORDER);
+    return stepAnswer(confirmReceipt(db, order, app.now()), '确认收货成功');
+  });
+
+  // The order lists: "" for every order but the cancelled ones, or one of the four listed statuses; pages from 1.
+  app.get<{ Querystring: Fields }>('/api/mallOrderListByStatusByPage', async (request) => {
+    const raw = text(request.query.orderStatus).trim();
+    const status = raw === '' ? null : /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
+    if (status != null && !LISTED_STATUSES.includes(status)) return fail(CODES.badInput, '订单状态有误');
+    const page = request.query.page == null || request.query.page === '' ? 1 : idOf(request.query.page);
+    if (page == null) return fail(CODES.badInput, '页码有误');
+    const { rows, total } = orderPage(db, request.member!.id, status, page);
+    const base = baseOf(request);
+    return ok({ data: rows.map((r) => orderRecord(r, orderLines(db, r.id), base)), pagination: { total, pageNo: page } });
+  });
+
+  // The purchase limit the order detail checks before paying: campaign goods sell once to each member, so a member
+  // who has paid for them before may not pay for them again.
+  const paidCampaignOrder = db.prepare(`SELECT 1 FROM orders o JOIN order_goods g ON g.order_id = o.id
+    WHERE o.member_id = ? AND g.goods_id = ? AND o.order_status IN (20, 30, 50) LIMIT 1`);
+  app.get<{ Querystring: Fields }>('/api/getLimitGroup', async (request) => {
+    const id = idOf(request.query.goodsId);
+    const goods = id == null ? null : findGoods(db, id);
+    if (!goods) return fail(CODES.notFound, '商品不存在');
+    const limited = !!isActivity.get(goods.id) && !!paidCampaignOrder.get(request.member!.id, goods.id);
+    return ok({ CanBuy: !limited, msg: limited ? '活动商品每人限购一件' : '' });
   });
 
   if (app.mode !== 'production') {

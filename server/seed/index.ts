@@ -7,6 +7,7 @@ import { seedCatalogueIfEmpty, seedSubClassesIfEmpty } from './catalogue';
 import { SEED_FAVORITES } from './goods';
 import { SEED_MEMBERS } from './members';
 import { SEED_FIGURES, SEED_SIGNATURES } from './my';
+import { seedNewsIfEmpty } from './news';
 import { seedOrdersIfEmpty } from './orders';
 import { SEED_WALLETS } from './wallets';
 import { SEED_WEIXIN } from './weixin';
@@ -53,6 +54,7 @@ export function seedIfEmpty(db: Db): boolean {
     // A database seeded before there were orders gets the seed orders of its seed members.
     seedOrdersIfEmpty(db);
     seedMyIfEmpty(db);
+    seedNewsIfEmpty(db);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -87,5 +89,6 @@ export function seedIfEmpty(db: Db): boolean {
   })();
   seedOrdersIfEmpty(db);
   seedMyIfEmpty(db);
+  seedNewsIfEmpty(db);
   return true;
 }

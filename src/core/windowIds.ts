@@ -55,6 +55,10 @@ export const WIN = Object.freeze({
   /** The edit-address form, opened by the address list. */
   editAddress: 'editAddress',
   logisticsInfo: 'logistics/logisticsInfo',
+  /** The parcel tracking screen, opened by the order lists and the order detail. */
+  logisticsDetails: 'logisticsDetails',
+  /** The refund request, opened by the order detail. */
+  applicationDrawback: 'application-drawback',
   signIn: 'html/index/signIn',
   signInPage: 'html/index/signInPage',
   layerRealname: 'setting/layer-realname',

@@ -17,6 +17,7 @@ import { createBrowserStorage } from './storage/browser';
 import { unavailable } from './unavailable';
 import { BrowserDrawnViews, BrowserViewPainter } from './views/browser';
 import { BrowserWindows } from './windows/browser';
+import { createBrowserWindowGroups } from './group/browser';
 import { createBrowserOAuth, type BrowserOAuthOptions } from './oauth/browser';
 import { createBrowserShare } from './share/browser';
 import { createBrowserPush, type BrowserPush } from './push/browser';
@@ -75,6 +76,7 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     clock,
     enqueue,
     windows,
+    groups: createBrowserWindowGroups(windows),
     events: createWindowEvents(enqueue),
     storage: createBrowserStorage(o.storagePrefix),
     dialogs: createBrowserDialogs(o.root),

@@ -1,6 +1,7 @@
 // The shell's facilities as screens see them; the browser and memory shells are imported where they are built.
 export type { Shell, Ready } from './shell';
 export type * from './windows/types';
+export type * from './group/types';
 export type * from './views/types';
 export type * from './events/types';
 export type * from './storage/types';

@@ -18,6 +18,7 @@ import { createMemoryStorage, type MemoryStorage } from './storage/memory';
 import { unavailable } from './unavailable';
 import { MemoryDrawnViews } from './views/memory';
 import { MemoryWindows } from './windows/memory';
+import { createMemoryWindowGroups, type MemoryWindowGroups } from './group/memory';
 import { createMemoryOAuth, type MemoryOAuth } from './oauth/memory';
 import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
@@ -37,6 +38,7 @@ export interface MemoryShell extends Shell {
   readonly kind: 'memory';
   readonly clock: MemoryClock;
   readonly windows: MemoryWindows;
+  readonly groups: MemoryWindowGroups;
   readonly storage: MemoryStorage;
   readonly dialogs: MemoryDialogs;
   readonly views: MemoryDrawnViews;
@@ -80,6 +82,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     clock,
     enqueue: queue.enqueue,
     windows,
+    groups: createMemoryWindowGroups(windows),
     events: createWindowEvents(queue.enqueue),
     storage: createMemoryStorage(options.storage),
     dialogs: createMemoryDialogs(),

@@ -23,6 +23,7 @@ import type { Storage } from './storage/types';
 import type { Uploader } from './uploader/types';
 import type { DrawnViews } from './views/types';
 import type { Windows } from './windows/types';
+import type { WindowGroups } from './group/types';
 
 export interface Ready {
   /** Runs `fn` once the shell is ready: at once (as a queued task) when it already is. */
@@ -37,6 +38,8 @@ export interface Shell {
   /** Queues a task behind the events already queued. */
   readonly enqueue: Enqueue;
   readonly windows: Windows;
+  /** Host windows whose tabs are windows of their own. */
+  readonly groups: WindowGroups;
   readonly events: WindowEvents;
   readonly storage: Storage;
   readonly dialogs: Dialogs;

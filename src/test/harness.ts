@@ -13,7 +13,7 @@ import type { AppWindow } from '../platform';
 export const probeScreen = defineScreen({
   model(ctx: WindowContext) {
     const heard = reactive<Array<{ name: string; detail: unknown }>>([]);
-    for (const name of ['ping', 'login', 'logout', 'orderUpdate', 'paySuccess', 'subscribe', 'updateNotice'] as const) {
+    for (const name of ['ping', 'login', 'logout', 'orderUpdate', 'paySuccess', 'subscribe', 'updateNotice', 'update', 'update1'] as const) {
       ctx.on(name, (detail) => { heard.push({ name, detail }); });
     }
     return { ctx, heard };

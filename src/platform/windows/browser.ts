@@ -112,6 +112,8 @@ class DomRenderer implements WindowRenderer {
     this.paintTitle(win, s.titleNView ?? null);
     const titleH = s.titleNView && s.titleNView.type !== 'transparent' ? '44px' : '0px';
     l.body.style.top = `calc(${statusH} + ${titleH})`;
+    // Appended windows are placed within the page area, below the host's status and title bars.
+    l.children.style.top = l.body.style.top;
     const mask = s.mask && s.mask !== 'none' ? s.mask : null;
     l.mask.style.display = mask ? 'block' : 'none';
     l.mask.style.background = mask ?? '';
