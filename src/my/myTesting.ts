@@ -52,12 +52,6 @@ export async function startMy(options: StartOptions & {
 } = {}): Promise<MyClient> {
   const { answer, ...rest } = options;
   const c = await startClient({ ...rest, ready: false });
-  let inFlight = 0;
-  const request = c.shell.http.request.bind(c.shell.http);
-  c.shell.http.request = async (req) => {
-    inFlight++;
-    try { return await request(req); } finally { inFlight--; }
-  };
   if (!rest.serverUrl) c.shell.http.intercept(answer ?? cannedReplies());
   const launchCtx = c.ctxOf(c.launch);
   const my = launchCtx.createWindow(WIN.my, WIN.my, SUBPAGE_STYLES[0]);
@@ -65,12 +59,7 @@ export async function startMy(options: StartOptions & {
   c.launch.append(my);
   await c.shell.settle();
   c.shell.makeReady();
-  const idle = async (): Promise<void> => {
-    do {
-      while (inFlight > 0) await new Promise((r) => setTimeout(r, 2));
-      await c.shell.settle();
-    } while (inFlight > 0);
-  };
+  const idle = (): Promise<void> => c.shell.idle();
   await idle();
   return {
     c, my, vm: c.vmOf<MyVm>(my), ctx: c.ctxOf(my), idle,

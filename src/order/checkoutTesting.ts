@@ -99,18 +99,7 @@ export async function checkoutClient(server: TestServer, memberId: number, o: Ch
     probes: [WIN.my],
     pages: { [GOODS_DETAIL_PAGE]: async () => ({ default: goodsDetailStandIn }) },
   });
-  let inFlight = 0;
-  const request = c.shell.http.request.bind(c.shell.http);
-  c.shell.http.request = async (req) => {
-    inFlight++;
-    try { return await request(req); } finally { inFlight--; }
-  };
-  const idle = async (): Promise<void> => {
-    do {
-      while (inFlight > 0) await new Promise((r) => setTimeout(r, 2));
-      await c.shell.settle();
-    } while (inFlight > 0);
-  };
+  const idle = (): Promise<void> => c.shell.idle();
   // WeChat tells the application server of a payment; the memory payment service plays that part.
   c.shell.payment.onSucceed(async (order) => {
     const prepayid = (order as { prepayid?: string } | null)?.prepayid;

@@ -89,18 +89,7 @@ export async function orderClient(server: TestServer, memberId: number, o: Order
     },
     probes: [PROBE_PAGE],
   });
-  let inFlight = 0;
-  const request = c.shell.http.request.bind(c.shell.http);
-  c.shell.http.request = async (req) => {
-    inFlight++;
-    try { return await request(req); } finally { inFlight--; }
-  };
-  const idle = async (): Promise<void> => {
-    do {
-      while (inFlight > 0) await new Promise((r) => setTimeout(r, 2));
-      await c.shell.settle();
-    } while (inFlight > 0);
-  };
+  const idle = (): Promise<void> => c.shell.idle();
   c.shell.payment.onSucceed(async (order) => {
     const prepayid = (order as { prepayid?: string } | null)?.prepayid;
     const res = await server.app.inject({ method: 'POST', url: '/standin/wxpay/confirm', payload: { prepayid } });

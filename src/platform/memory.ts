@@ -58,6 +58,8 @@ export interface MemoryShell extends Shell {
   readonly keyboard: MemoryKeyboard;
   /** Resolves once every queued event, signal and page load has run. */
   settle(): Promise<void>;
+  /** As `settle`, and also waits for every request sent to be answered (a request that never is, waits forever). */
+  idle(): Promise<void>;
   makeReady(): void;
 }
 
@@ -66,6 +68,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   const clock = createMemoryClock();
   const ready = createReady(queue.enqueue, options.ready !== false);
   const windows = new MemoryWindows(queue.enqueue);
+  const http = createMemoryHttp(clock);
   const device = createMemoryDevice(options.device);
   const settle = async (): Promise<void> => {
     do {
@@ -79,6 +82,12 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     ready,
     makeReady: () => ready.fire(),
     settle,
+    async idle() {
+      do {
+        while (http.inFlight() > 0) await new Promise((r) => setTimeout(r, 2));
+        await settle();
+      } while (http.inFlight() > 0);
+    },
     clock,
     enqueue: queue.enqueue,
     windows,
@@ -92,7 +101,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     launch: createMemoryLaunch(options.launch),
     splash: createMemorySplash(),
     orientation: createMemoryOrientation(),
-    http: createMemoryHttp(clock),
+    http,
     uploader: unavailable('uploader'),
     push: createMemoryPush(queue.enqueue),
     share: createMemoryShare(),

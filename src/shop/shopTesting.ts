@@ -38,18 +38,7 @@ export async function shopClient(server: TestServer, storage: Record<string, str
     serverUrl: server.url, storage, ...options,
     pages: { [OPENER_PAGE]: recorderPage(['collectNum']), ...options.pages },
   });
-  let inFlight = 0;
-  const request = c.shell.http.request.bind(c.shell.http);
-  c.shell.http.request = async (req) => {
-    inFlight++;
-    try { return await request(req); } finally { inFlight--; }
-  };
-  const idle = async (): Promise<void> => {
-    do {
-      while (inFlight > 0) await new Promise((r) => setTimeout(r, 2));
-      await c.shell.settle();
-    } while (inFlight > 0);
-  };
+  const idle = (): Promise<void> => c.shell.idle();
   const opener = c.ctxOf(c.launch).createWindow(OPENER_PAGE, 'opener');
   await c.shell.settle();
   const open = async (page: string, id: string, extras: Extras = {}): Promise<AppWindow> => {

@@ -42,12 +42,6 @@ export async function loginClient(server: TestServer, storage: Record<string, st
   const fire = shell.events.fire.bind(shell.events);
   shell.storage.setItem = (k, v) => { ops.push(`set ${k}`); setItem(k, v); };
   shell.storage.removeItem = (k) => { ops.push(`remove ${k}`); removeItem(k); };
-  let inFlight = 0;
-  const request = shell.http.request.bind(shell.http);
-  shell.http.request = async (req) => {
-    inFlight++;
-    try { return await request(req); } finally { inFlight--; }
-  };
   shell.events.fire = (target, name, detail) => {
     if (target && !target.isClosed()) ops.push(`fire ${target === c.launch ? 'launch' : target.id} ${name}`);
     fire(target, name, detail);
@@ -63,12 +57,7 @@ export async function loginClient(server: TestServer, storage: Record<string, st
   return {
     c, ops, open,
     openLogin: (id = WIN.loginTabBar, extras = { openType: 'my' }) => open('html/login/login', id, extras),
-    async idle() {
-      do {
-        while (inFlight > 0) await new Promise((r) => setTimeout(r, 2));
-        await shell.settle();
-      } while (inFlight > 0);
-    },
+    idle: () => shell.idle(),
     async smsCode(phone, purpose) {
       const q = new URLSearchParams({ phone, ...(purpose ? { purpose } : {}) });
       const res = await server.app.inject({ method: 'GET', url: `/dev/sms?${q}` });

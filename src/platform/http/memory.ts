@@ -10,19 +10,28 @@ export interface MemoryHttp extends Http {
   readonly sent: HttpRequest[];
   /** Lets a test answer requests; returning null passes the request on. */
   intercept(fn: HttpIntercept | null): void;
+  /** Requests sent and not yet answered. */
+  inFlight(): number;
 }
 
 export function createMemoryHttp(clock: Clock): MemoryHttp {
   const real = createFetchHttp(clock);
   const sent: HttpRequest[] = [];
   let hook: HttpIntercept | null = null;
+  let open = 0;
   return {
     sent,
     intercept(fn) { hook = fn; },
+    inFlight: () => open,
     async request(req) {
       sent.push(req);
-      const answer = hook ? await hook(req) : null;
-      return answer ?? real.request(req);
+      open++;
+      try {
+        const answer = hook ? await hook(req) : null;
+        return answer ?? await real.request(req);
+      } finally {
+        open--;
+      }
     },
   };
 }
