@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { injectCalls } from '../testing';
 import { SEED_ADDRESSES } from '../seed/addresses';
 
 // One server for the file: each test that changes addresses works on a seed member of its own.
@@ -8,13 +9,9 @@ let app: FastifyInstance;
 beforeAll(async () => { app = buildServer({ mode: 'test' }); await app.ready(); });
 afterAll(async () => { await app.close(); });
 
-const sessionFor = async (userId: number): Promise<string> =>
-  (await app.inject({ method: 'POST', url: '/dev/session', payload: { userId } })).json().result.token;
+const { sessionFor, get, post } = injectCalls(() => app);
 
-const get = async (url: string, token?: string) =>
-  (await app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })).json();
-const post = async (url: string, payload: object, token?: string) =>
-  (await app.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} })).json();
+
 
 const list = async (token: string) => (await get('/api/getAddressListByUserId', token)).result as Array<Record<string, unknown>>;
 

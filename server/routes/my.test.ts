@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { injectCalls } from '../testing';
 import { SEED_ORDERS } from '../seed/orders';
 
 // One server for the file: the test that pays works on a seed member of its own.
@@ -8,10 +9,8 @@ let app: FastifyInstance;
 beforeAll(async () => { app = buildServer({ mode: 'test' }); await app.ready(); });
 afterAll(async () => { await app.close(); });
 
-const sessionFor = async (userId: number): Promise<string> =>
-  (await app.inject({ method: 'POST', url: '/dev/session', payload: { userId } })).json().result.token;
-const get = async (url: string, token?: string) =>
-  (await app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })).json();
+const { sessionFor, get } = injectCalls(() => app);
+
 
 const seedCount = (memberId: number, status: number): number =>
   SEED_ORDERS.filter((o) => o.memberId === memberId && o.status === status).length;

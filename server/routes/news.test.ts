@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { injectCalls } from '../testing';
 import { SEED_SYSTEM_NEWS } from '../seed/news';
 
 let app: FastifyInstance;
 beforeAll(async () => { app = buildServer({ mode: 'test' }); await app.ready(); });
 afterAll(async () => { await app.close(); });
 
-const sessionFor = async (userId: number): Promise<string> =>
-  (await app.inject({ method: 'POST', url: '/dev/session', payload: { userId } })).json().result.token;
-const get = async (url: string, token?: string) =>
-  (await app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })).json();
+const { sessionFor, get } = injectCalls(() => app);
+
 
 interface Row { id: number; member_id: number | null; order_num: string; status: number }
 const newsOf = (memberId: number | null): Row[] => (memberId == null

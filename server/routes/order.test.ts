@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { injectCalls } from '../testing';
 import { orderKeyOf, orderNumber } from '../orders';
 import { SEED_ORDERS } from '../seed/orders';
 
@@ -9,12 +10,8 @@ let app: FastifyInstance;
 beforeAll(async () => { app = buildServer({ mode: 'test' }); await app.ready(); });
 afterAll(async () => { await app.close(); });
 
-const sessionFor = async (userId: number): Promise<string> =>
-  (await app.inject({ method: 'POST', url: '/dev/session', payload: { userId } })).json().result.token;
-const get = async (url: string, token?: string) =>
-  (await app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })).json();
-const post = async (url: string, payload: object, token?: string) =>
-  (await app.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} })).json();
+const { sessionFor, get, post } = injectCalls(() => app);
+
 
 interface Order { id: number; orderId: string; orderStatus: number; totalPrice: number; buyCoin: number; payWay: string; payAmount: number; [k: string]: unknown }
 const ordersOf = async (userId: number): Promise<Order[]> => (await get(`/dev/orders?userId=${userId}`)).result;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { injectCalls } from '../testing';
 import { ORDER_PAGE_SIZE, insertOrder, storeIdOf } from '../orders';
 
 // One server for the file; tests that change orders work on orders they place for members without seed orders.
@@ -9,10 +10,8 @@ let app: FastifyInstance;
 beforeAll(async () => { app = buildServer({ mode: 'test' }); await app.ready(); });
 afterAll(async () => { await app.close(); });
 
-const sessionFor = async (userId: number): Promise<string> =>
-  (await app.inject({ method: 'POST', url: '/dev/session', payload: { userId } })).json().result.token;
-const get = async (url: string, token?: string) =>
-  (await app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })).json();
+const { sessionFor, get } = injectCalls(() => app);
+
 
 /** Places an order of goods 10401 for a member straight in the database, in the given status; gives its order number. */
 function placeOrder(memberId: number, status: number, goodsId = 10401): string {

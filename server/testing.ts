@@ -1,0 +1,16 @@
+// Calls of the stand-in server's own tests, through Fastify's inject: a seed member's session, GET and POST with a token.
+import type { FastifyInstance } from 'fastify';
+
+export function injectCalls(app: () => FastifyInstance) {
+  const headers = (token?: string) => (token ? { authorization: token } : {});
+  return {
+    /** A session for a seed member, as a login gives it. */
+    sessionFor: async (userId: number): Promise<string> =>
+      (await app().inject({ method: 'POST', url: '/dev/session', payload: { userId } })).json().result.token,
+    /** The reply envelope of a GET. */
+    get: async (url: string, token?: string) => (await app().inject({ method: 'GET', url, headers: headers(token) })).json(),
+    /** The reply envelope of a POST with a JSON body. */
+    post: async (url: string, payload: object, token?: string) =>
+      (await app().inject({ method: 'POST', url, payload, headers: headers(token) })).json(),
+  };
+}
