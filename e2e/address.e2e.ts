@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, screenshotOnFailure, serverUrl } from './browser';
+import { describeBrowser, devSession, keepScreenshot, launch, phone, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
 
 type Hooks = {
   shell: { windows: { launch(): unknown } };
@@ -23,23 +23,13 @@ describeBrowser('delivery addresses in Chromium against the stand-in server', ()
     page = p;
     screenshotOnFailure(() => page, 'address-road');
 
-    const session = await (await fetch(`${serverUrl}/dev/session`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: MEMBER }),
-    })).json() as { result: { token: string; userId: number } };
-    const token = session.result.token;
+    const token = await devSession(MEMBER);
     const serverRows = async (): Promise<Row[]> =>
       (await (await fetch(`${serverUrl}/api/getAddressListByUserId`, { headers: { authorization: token } })).json()).result;
     const seeded = await serverRows();
     expect(seeded).toHaveLength(2);
 
-    await openApp(p);
-    await p.evaluate((t) => {
-      localStorage.setItem('app:user', JSON.stringify({ userId: 3, username: '13800000003' }));
-      localStorage.setItem('app:token', t);
-      localStorage.setItem('app:isLogin', 'true');
-    }, token);
-    await p.reload();
-    await openApp(p);
+    await startLoggedIn(p, MEMBER, { userId: MEMBER, username: '13800000003' }, token);
 
     // As checkout and the settings screen do: from a screen's own context.
     await p.evaluate(() => {

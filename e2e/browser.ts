@@ -56,3 +56,29 @@ export async function openApp(page: Page, query = ''): Promise<void> {
     try { return !!a && a.shell.windows.launch().isLoaded(); } catch { return false; }
   });
 }
+
+/** A session for a seed member from the stand-in server's dev control; returns the token. */
+export async function devSession(userId: number): Promise<string> {
+  const res = await fetch(`${serverUrl}/dev/session`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }),
+  });
+  return ((await res.json()) as { result: { token: string } }).result.token;
+}
+
+/**
+ * Starts the app logged in as a seed member, with the login keys stored as a login leaves them (and the
+ * welcome guide already seen); returns the token.
+ */
+export async function startLoggedIn(page: Page, userId: number, user: Record<string, unknown> = { userId }, session?: string): Promise<string> {
+  const token = session ?? await devSession(userId);
+  await openApp(page);
+  await page.evaluate(({ t, u }) => {
+    localStorage.setItem('app:user', JSON.stringify(u));
+    localStorage.setItem('app:token', t);
+    localStorage.setItem('app:isLogin', 'true');
+    localStorage.setItem('app:lauchFlag', 'true');
+  }, { t: token, u: user });
+  await page.reload();
+  await openApp(page);
+  return token;
+}

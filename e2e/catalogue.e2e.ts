@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, screenshotOnFailure, serverUrl } from './browser';
+import { describeBrowser, keepScreenshot, launch, openApp, phone, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
 
 type Hooks = {
   shell: { windows: { launch(): unknown } };
@@ -24,22 +24,8 @@ async function swipe(p: Page, y: number, x0: number, x1: number): Promise<void> 
   await cdp.detach();
 }
 
-async function logIn(p: Page, userId: number): Promise<string> {
-  const session = await (await fetch(`${serverUrl}/dev/session`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }),
-  })).json() as { result: { token: string } };
-  const token = session.result.token;
-  await openApp(p);
-  await p.evaluate(({ t, id }) => {
-    localStorage.setItem('app:user', JSON.stringify({ userId: id, username: `1380000000${id}`, level: '2' }));
-    localStorage.setItem('app:token', t);
-    localStorage.setItem('app:isLogin', 'true');
-    localStorage.setItem('app:lauchFlag', 'true');
-  }, { t: token, id: userId });
-  await p.reload();
-  await openApp(p);
-  return token;
-}
+const logIn = (p: Page, userId: number): Promise<string> =>
+  startLoggedIn(p, userId, { userId, username: `1380000000${userId}`, level: '2' });
 
 describeBrowser('the catalogue in Chromium against the stand-in server', () => {
   let browser: Browser;

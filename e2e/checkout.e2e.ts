@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl } from './browser';
+import { describeBrowser, devSession, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
 
 interface Order { orderId: string; orderStatus: number; totalPrice: number; buyCoin: number; payWay: string; msg: string; addressEntity: { trueName: string } }
 
@@ -28,25 +28,14 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     page = p;
     screenshotOnFailure(() => page, 'checkout-road');
 
-    const session = await (await fetch(`${serverUrl}/dev/session`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: MEMBER }),
-    })).json() as { result: { token: string } };
-    const token = session.result.token;
+    const token = await devSession(MEMBER);
     const orders = async (): Promise<Order[]> => (await (await fetch(`${serverUrl}/dev/orders?userId=${MEMBER}`)).json()).result;
     const balance = async (): Promise<number> =>
       (await (await fetch(`${serverUrl}/api/getBuyCoin`, { headers: { authorization: token } })).json()).result.buyCoin;
     expect(await orders()).toEqual([]);
     expect(await balance()).toBe(120);
 
-    await openApp(p);
-    await p.evaluate((t) => {
-      localStorage.setItem('app:user', JSON.stringify({ userId: 8, username: '13800000008', level: '1' }));
-      localStorage.setItem('app:token', t);
-      localStorage.setItem('app:isLogin', 'true');
-      localStorage.setItem('app:lauchFlag', 'true');
-    }, token);
-    await p.reload();
-    await openApp(p);
+    await startLoggedIn(p, MEMBER, { userId: MEMBER, username: '13800000008', level: '1' }, token);
 
     // Before buying, the my tab shows no order awaiting payment or shipment.
     await expect.poll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl } from './browser';
+import { describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
 
 type Hooks = {
   shell: { windows: { launch(): unknown; getById(id: string): { isLoaded(): boolean } | null } };
@@ -38,21 +38,7 @@ async function api<T>(path: string, token: string, body?: object): Promise<T> {
 }
 
 /** A session for a seed member, stored as a login leaves it; the app starts again logged in. */
-async function logIn(p: Page, userId: number): Promise<string> {
-  const session = await (await fetch(`${serverUrl}/dev/session`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }),
-  })).json() as { result: { token: string } };
-  const token = session.result.token;
-  await p.evaluate(({ t, id }) => {
-    localStorage.setItem('app:user', JSON.stringify({ userId: id }));
-    localStorage.setItem('app:token', t);
-    localStorage.setItem('app:isLogin', 'true');
-    localStorage.setItem('app:lauchFlag', 'true');
-  }, { t: token, id: userId });
-  await p.reload();
-  await openApp(p);
-  return token;
-}
+const logIn = (p: Page, userId: number): Promise<string> => startLoggedIn(p, userId);
 
 /** Opens a blank window under `id`, standing for the screen of that id, unless one is open. */
 async function openAs(p: Page, id: string): Promise<void> {
