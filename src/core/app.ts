@@ -45,28 +45,51 @@ export function createClientApp(shell: Shell, options: ClientAppOptions = {}): C
         console.error('页面加载失败', page, err);
       }
     }
-    return (await registry[WITHOUT_NET_PAGE]()).default;
+    return withoutNet();
+  };
+  const withoutNet = async (): Promise<Screen> => (await registry[WITHOUT_NET_PAGE]()).default;
+
+  /** Builds the screen in a context of its own; on a fault, nothing of it is left behind (timers, listeners, layout). */
+  const start = async (win: AppWindow, mount: HTMLElement | null, screen: Screen): Promise<LoadedWindow> => {
+    const ctx = createWindowContext(shell, win, options.settings);
+    const entry: LoadedWindow = { ctx, vm: {}, screen, app: null };
+    const stop = win.on('close', () => {
+      entry.app?.unmount();
+      ctx.dispose();
+    });
+    try {
+      entry.vm = screen.model(ctx);
+      if (mount && mountViews) {
+        const view = (await screen.view()).default;
+        if (!win.isClosed()) {
+          const app = createApp(view, { vm: entry.vm });
+          app.provide(WINDOW_CONTEXT, ctx);
+          app.mount(mount);
+          entry.app = app;
+        }
+      }
+      return entry;
+    } catch (err) {
+      stop();
+      entry.app?.unmount();
+      ctx.dispose();
+      throw err;
+    }
   };
 
   shell.windows.setPageLoader(async (win, mount) => {
     const screen = await findScreen(win.page);
     if (win.isClosed()) return;
-    const ctx = createWindowContext(shell, win, options.settings);
-    const vm = screen.model(ctx);
-    const entry: LoadedWindow = { ctx, vm, screen, app: null };
-    byWindow.set(win, entry);
-    win.on('close', () => {
-      entry.app?.unmount();
-      ctx.dispose();
-    });
-    if (mount && mountViews) {
-      const view = (await screen.view()).default;
+    let entry: LoadedWindow;
+    try {
+      entry = await start(win, mount, screen);
+    } catch (err) {
+      // A screen that fails to start would leave its window unloaded, and its opener's waiting dialog up for good.
+      console.error('页面加载失败', win.page, err);
       if (win.isClosed()) return;
-      const app = createApp(view, { vm });
-      app.provide(WINDOW_CONTEXT, ctx);
-      app.mount(mount);
-      entry.app = app;
+      entry = await start(win, mount, await withoutNet());
     }
+    byWindow.set(win, entry);
   });
 
   return {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startClient, type TestClient } from '../../test/harness';
+import type { WindowContext } from '../context';
+import { defineScreen } from '../screen';
 import { WIN } from '../windowIds';
 
 const probes = ['html/a/page', 'html/a/other', 'html/login/login', 'html/my/my', 'html/add/add-alert', 'html/find/find', 'index'];
@@ -71,6 +73,31 @@ describe('createWebView', () => {
       expect(w.isVisible()).toBe(true);
     }
     expect(c.shell.dialogs.waitingOpen()).toBe(0);
+  });
+
+  it('shows the without-net page for a screen that fails as it starts, leaving none of its timers or listeners behind', async () => {
+    const ran: string[] = [];
+    const broken = defineScreen({
+      model(ctx: WindowContext) {
+        ctx.timers.setInterval(() => ran.push('timer'), 100);
+        ctx.on('ping', () => ran.push('ping'));
+        return JSON.parse(String(ctx.extras.data)) as object;
+      },
+      view: () => Promise.reject(new Error('no layout')),
+    });
+    const c = await startClient({ probes, pages: { 'html/a/broken': async () => ({ default: broken }) } });
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const win = c.ctxOf(c.launch).util.createWebView('html/a/broken', 'broken', {}, { data: '{bad json' }, 'slide-in-right');
+    await c.shell.settle();
+    expect(failed).toHaveBeenCalledWith('页面加载失败', 'html/a/broken', expect.any(SyntaxError));
+    expect(c.shell.dialogs.waitingOpen()).toBe(0);
+    expect(win.isVisible()).toBe(true);
+    expect(c.vmOf<{ text: string }>(win).text).toBe('网络不给力，请再次刷新或检查网络');
+    c.ctxOf(c.launch).fire(win, 'ping');
+    c.shell.clock.advance(1000);
+    await c.shell.settle();
+    expect(ran).toEqual([]);
+    failed.mockRestore();
   });
 });
 
