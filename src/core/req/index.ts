@@ -45,6 +45,15 @@ export function reqAddresses(s: AddressSettings = buildSettings): ReqAddresses {
   };
 }
 
+/** As `buildRequest`, with data that cannot be written out (a record that holds itself, say) failing as data. */
+function buildSafely(...args: Parameters<typeof buildRequest>): ReturnType<typeof buildRequest> {
+  try {
+    return buildRequest(...args);
+  } catch (err) {
+    return { failure: { kind: 'data', message: err instanceof Error ? err.message : String(err) } };
+  }
+}
+
 function send(
   ctx: WindowContext, method: ReqMethod, url: string, data: ReqData, isToken: boolean,
   successFunc: SuccessFunc<unknown> | null | undefined, errorFunc: ErrorFunc | null | undefined, options: ReqOptions,
@@ -64,7 +73,7 @@ function send(
   };
   const toast = (msg: unknown): void => { if (msg != null && msg !== '') dialogs.toast(String(msg)); };
 
-  const built = buildRequest(method, ctx.settings.serverUrl, url, data, isToken ? ctx.storage.getItem(LOGIN_KEYS.token) : null);
+  const built = buildSafely(method, ctx.settings.serverUrl, url, data, isToken ? ctx.storage.getItem(LOGIN_KEYS.token) : null);
   const logUrl = 'failure' in built ? String(url) : built.logUrl;
   const shownUrl = sensitive ? logUrl.split('?')[0] : logUrl;
 

@@ -96,6 +96,22 @@ describe('transport failures', () => {
     expect(r.c.shell.http.sent).toEqual([]);
     expect(cb.calls).toEqual([{ kind: 'error', failure: { kind: 'data', message: expect.any(String) } }]);
   });
+
+  it.each(METHODS)('a %s of a record that cannot be written out fails through its failure path, never throwing', async (method) => {
+    quiet();
+    const r = await reqClient(server);
+    const looped: Record<string, unknown> = { name: 'x' };
+    looped.self = looped;
+    const cb = callbacks();
+    const waiting = r.c.ctxOf(r.caller).dialogs.showWaiting();
+    let done: Promise<void> | undefined;
+    expect(() => { done = r.c.ctxOf(r.caller).req[method]('/dev/echo', looped, false, cb.success, cb.error, { waiting }); }).not.toThrow();
+    if (method !== 'get') (await r.c.shell.dialogs.next('alert')).answer(0);
+    await expect(done).resolves.toBeUndefined();
+    expect(r.c.shell.http.sent).toEqual([]);
+    expect(cb.calls).toEqual([{ kind: 'error', failure: { kind: 'data', message: expect.any(String) } }]);
+    expect(r.c.shell.dialogs.waitingOpen()).toBe(0);
+  });
 });
 
 describe('callbacks', () => {
