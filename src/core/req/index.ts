@@ -5,7 +5,7 @@ import type { WindowContext } from '../context';
 import { LOGIN_KEYS } from '../loginState';
 import { settings as buildSettings, type Settings } from '../settings';
 import { buildRequest, isRecord } from './address';
-import { bareLine, failureLine, replyLine } from './log';
+import { bareLine, failureLine, redactAddress, replyLine } from './log';
 import { expiredLogin, replacedLogin } from './loginCodes';
 import { routeOf } from './routing';
 import type { ErrorFunc, Reply, ReqData, ReqMethod, ReqOptions, RequestFailure, RequestFunction, SuccessFunc } from './types';
@@ -75,7 +75,7 @@ function send(
 
   const built = buildSafely(method, ctx.settings.serverUrl, url, data, isToken ? ctx.storage.getItem(LOGIN_KEYS.token) : null);
   const logUrl = 'failure' in built ? String(url) : built.logUrl;
-  const shownUrl = sensitive ? logUrl.split('?')[0] : logUrl;
+  const shownUrl = sensitive ? logUrl.split('?')[0] : redactAddress(logUrl);
 
   const failed = async (failure: RequestFailure): Promise<void> => {
     if (!ctx.alive()) return;

@@ -122,6 +122,18 @@ describe('secrets never reach the console', () => {
     }
   });
 
+  it('a PUT or DELETE written with its query leaves out the values of its secret fields', async () => {
+    const lines = captureConsole();
+    const r = await reqClient(server);
+    const req = r.c.ctxOf(r.caller).req;
+    await req.put('/dev/echo', `address=${wallet.address}&password=${wallet.password}`, false);
+    await req.delete('/dev/echo', { id: 3, bankPassword: member.payPassword, 'wallet[privateKey]': wallet.privateKey }, false);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(new RegExp(`^请求 ${server.url}/dev/echo\\?address=${wallet.address}&password=\\*\\*\\* 成功，返回数据：`));
+    expect(lines[1]).toMatch(new RegExp(`^请求 ${server.url}/dev/echo\\?id=3&bankPassword=\\*\\*\\*&wallet%5BprivateKey%5D=\\*\\*\\* 成功，`));
+    for (const secret of [wallet.password, member.payPassword!, wallet.privateKey]) expect(lines.join('\n')).not.toContain(secret);
+  });
+
   it('a sensitive request writes neither its query nor its reply', async () => {
     const lines = captureConsole();
     const r = await reqClient(server, loggedIn('t'));

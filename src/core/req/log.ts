@@ -21,6 +21,21 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
+/** The address with the values of secret fields of its query replaced (a PUT or DELETE is logged with its query). */
+export function redactAddress(address: string): string {
+  const at = address.indexOf('?');
+  if (at < 0) return address;
+  const fields = address.slice(at + 1).split('&').map((field) => {
+    const eq = field.indexOf('=');
+    if (eq < 0) return field;
+    const raw = field.slice(0, eq);
+    let key = raw;
+    try { key = decodeURIComponent(raw.replace(/\+/g, ' ')); } catch { /* a broken escape: judged as written */ }
+    return isSecretKey(key) ? `${raw}=${REDACTED}` : field;
+  });
+  return `${address.slice(0, at + 1)}${fields.join('&')}`;
+}
+
 const asJson = (value: unknown): string => {
   try { return JSON.stringify(redact(value)) ?? String(value); } catch { return String(value); }
 };
