@@ -66,15 +66,16 @@ export interface SanitizeOptions {
 }
 
 /**
- * The HTML with every script, event handler, `javascript:` address and style sheet removed. Style sheets go
- * because every window of the app lives in one document, where they would reach the other screens too.
+ * The HTML with every script, event handler, `javascript:` address, style sheet and form removed. Style sheets
+ * go because every window of the app lives in one document, where they would reach the other screens too; forms
+ * because sending one would take that document away to the server's address (their fields stay, inert).
  * Empty where the DOM at hand cannot sanitise (see `canSanitize`): unsanitised HTML is never handed on.
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '' || !canSanitize()) return '';
   if (options.goodsLinks) DOMPurify.addHook('beforeSanitizeAttributes', markGoodsLink);
   try {
-    return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'], ALLOW_DATA_ATTR: true });
+    return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form'], ALLOW_DATA_ATTR: true });
   } finally {
     if (options.goodsLinks) DOMPurify.removeHook('beforeSanitizeAttributes', markGoodsLink);
   }
@@ -83,13 +84,28 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
 /** What a tap inside rendered content asks for: a goods item, an outside link, or nothing. */
 export type ContentTap = { kind: 'goods'; link: GoodsLink } | { kind: 'link'; href: string } | null;
 
-/** Reads a tap on rendered content: the nearest goods link or anchor between the tapped node and `root`. */
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** Where a link of the content leads, resolved against the page: an `<a>` or `<area>`, HTML's or SVG's; else null. */
+function linkTarget(el: Element): string | null {
+  if (el.localName !== 'a' && el.localName !== 'area') return null;
+  const raw = el.getAttribute('href') ?? el.getAttributeNS(XLINK, 'href');
+  if (raw == null) return null;
+  try {
+    return new URL(raw, el.ownerDocument.baseURI).href;
+  } catch {
+    return '';
+  }
+}
+
+/** Reads a tap on rendered content: the nearest goods link or link between the tapped node and `root`. */
 export function contentTapOf(target: EventTarget | null, root: Element): ContentTap {
   let el = target && (target as Node).nodeType === 1 ? (target as Element) : ((target as Node | null)?.parentElement ?? null);
   for (; el && el !== root.parentElement; el = el.parentElement) {
     const id = el.getAttribute(GOODS_ID_ATTR);
     if (id != null) return /^\d{1,15}$/.test(id) ? { kind: 'goods', link: { id, name: el.getAttribute(GOODS_NAME_ATTR) ?? '' } } : null;
-    if (el.tagName === 'A' && el.hasAttribute('href')) return { kind: 'link', href: (el as HTMLAnchorElement).href };
+    const href = linkTarget(el);
+    if (href != null) return { kind: 'link', href };
     if (el === root) break;
   }
   return null;
