@@ -64,4 +64,48 @@ describeBrowser('the shell in Chromium', () => {
     const left = await p.evaluate(() => (window as unknown as { __app: Hooks }).__app.shell.windows.all().map((w) => w.id));
     expect(left).toEqual(['launch', 'html/my/my', 'html/add/add-alert', 'html/my/notice/information-main', 'html/find/find']);
   });
+
+  it('answers every dialog up at once, and the back gesture closes a dialog and nothing below it', async () => {
+    const p = (await phone(browser)).page;
+    page = p;
+    screenshotOnFailure(() => page, 'shell-dialogs');
+    await openApp(p);
+    type Asked = { shell: Hooks['shell'] & { dialogs: { alert(m: string): Promise<void>; confirm(m: string, t?: string, b?: string[]): Promise<number> } } };
+    type Answers = { __answers: string[] };
+    await p.evaluate(() => {
+      const { shell, app } = (window as unknown as { __app: Hooks & Asked }).__app;
+      app.loaded(shell.windows.launch())!.ctx.util.createWebView('html/dev/blank', 'below', {}, {}, 'none');
+      const answers: string[] = [];
+      (window as unknown as Answers).__answers = answers;
+      // Two requests failing together each alert; each must hear its own answer.
+      void shell.dialogs.alert('第一个').then(() => answers.push('first'));
+      void shell.dialogs.alert('第二个').then(() => answers.push('second'));
+    });
+    const answers = () => p.evaluate(() => (window as unknown as Answers).__answers);
+    const dialog = (text: string) => p.locator('.van-dialog').filter({ hasText: text });
+    await expect.poll(() => dialog('第一个').isVisible()).toBe(true);
+    await expect.poll(() => dialog('第二个').isVisible()).toBe(true);
+    await dialog('第二个').locator('.van-dialog__confirm').tap();
+    await dialog('第一个').locator('.van-dialog__confirm').tap();
+    await expect.poll(answers).toEqual(['second', 'first']);
+
+    await expect.poll(() => p.locator('[data-win-id="below"]').isVisible()).toBe(true);
+    await p.evaluate(() => {
+      const { shell } = (window as unknown as { __app: Asked }).__app;
+      void shell.dialogs.confirm('确定吗？', '提示', ['取消', '确定']).then((i) => (window as unknown as Answers).__answers.push(`confirm ${i}`));
+    });
+    await expect.poll(() => dialog('确定吗？').isVisible()).toBe(true);
+    await p.goBack();
+    await expect.poll(answers).toEqual(['second', 'first', 'confirm -1']);
+    expect(await p.evaluate(() => (window as unknown as { __app: Hooks }).__app.shell.windows.getById('below')?.isClosed())).toBe(false);
+    await expect.poll(() => p.locator('.van-dialog').count()).toBe(0);
+
+    await p.evaluate(() => {
+      const { shell } = (window as unknown as { __app: { shell: { dialogs: { prompt(m: string, t?: string, ph?: string): Promise<{ index: number; value: string }> } } } }).__app;
+      void shell.dialogs.prompt('昵称', '修改', '请输入').then((a) => (window as unknown as Answers).__answers.push(`prompt ${a.index} ${a.value}`));
+    });
+    await dialog('昵称').locator('input').fill('小明');
+    await dialog('昵称').locator('.van-dialog__confirm').tap();
+    await expect.poll(answers).toEqual(['second', 'first', 'confirm -1', 'prompt 0 小明']);
+  });
 });

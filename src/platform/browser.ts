@@ -61,12 +61,15 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
   const windows = new BrowserWindows(o.root, painter, enqueue);
   const ready = createReady(enqueue, true);
   const http = createFetchHttp(clock);
-  // The back key: Escape on a keyboard, the system back gesture through the history.
-  globalThis.addEventListener('keydown', (e) => { if (e.key === 'Escape') windows.back(); });
+  const dialogs = createBrowserDialogs(o.root);
+  // The back key: Escape on a keyboard, the system back gesture through the history. While a dialog is up it
+  // answers the dialog alone (the dialog closes itself on the gesture), as a phone's back key does.
+  const back = (): void => { if (!dialogs.asking()) windows.back(); };
+  globalThis.addEventListener('keydown', (e) => { if (e.key === 'Escape') back(); });
   if (globalThis.history?.pushState) {
     globalThis.history.pushState({ shell: 1 }, '');
     globalThis.addEventListener('popstate', () => {
-      windows.back();
+      back();
       globalThis.history.pushState({ shell: 1 }, '');
     });
   }
@@ -79,7 +82,7 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     groups: createBrowserWindowGroups(windows),
     events: createWindowEvents(enqueue),
     storage: createBrowserStorage(o.storagePrefix),
-    dialogs: createBrowserDialogs(o.root),
+    dialogs,
     views: new BrowserDrawnViews(painter, enqueue),
     device: createBrowserDevice(o.root, o.app),
     network: createBrowserNetwork(),

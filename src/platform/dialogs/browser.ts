@@ -1,20 +1,29 @@
 // Dialogs in the browser, drawn by Vant inside the phone screen.
-import { closeToast, showConfirmDialog, showDialog, showToast, allowMultipleToast } from 'vant';
+import { allowMultipleToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
+import { openDialog } from './dialog';
 import type { ActionSheetOptions, Dialogs, WaitingDialog } from './types';
 import { createWaitingLayer } from './waiting';
 
-export function createBrowserDialogs(teleport: HTMLElement): Dialogs {
+export interface BrowserDialogs extends Dialogs {
+  /** Whether an alert, confirm, prompt or action sheet is up: the back key then answers it, nothing else. */
+  asking(): boolean;
+}
+
+export function createBrowserDialogs(teleport: HTMLElement): BrowserDialogs {
   allowMultipleToast(true);
   const waitingLayer = createWaitingLayer(teleport);
+  let open = 0;
+  const track = (on: boolean): void => { open += on ? 1 : -1; };
 
   const actionSheet = async (o: ActionSheetOptions): Promise<number> => {
     const { showActionSheet } = await import('./actionSheet');
-    return showActionSheet(teleport, o);
+    track(true);
+    try { return await showActionSheet(teleport, o); } finally { track(false); }
   };
 
   return {
+    asking: () => open > 0,
     showWaiting(text = ''): WaitingDialog {
       return waitingLayer.open(text);
     },
@@ -28,7 +37,7 @@ export function createBrowserDialogs(teleport: HTMLElement): Dialogs {
       });
     },
     async alert(message, title, button = '确定') {
-      await showDialog({ message, title, confirmButtonText: button, teleport }).catch(() => undefined);
+      await openDialog(teleport, { message, title, confirm: button }, track);
     },
     async confirm(message, title, buttons = ['确定', '取消']) {
       if (buttons.length > 2) {
@@ -36,20 +45,17 @@ export function createBrowserDialogs(teleport: HTMLElement): Dialogs {
         return i - 1;
       }
       if (buttons.length < 2) {
-        await showDialog({ message, title, confirmButtonText: buttons[0] ?? '确定', teleport }).catch(() => undefined);
-        return 0;
+        const action = await openDialog(teleport, { message, title, confirm: buttons[0] ?? '确定' }, track);
+        return action === 'dismiss' ? -1 : 0;
       }
       // The first button sits on the left, as the native dialog draws them.
-      return showConfirmDialog({
-        message, title, cancelButtonText: buttons[0], confirmButtonText: buttons[1], teleport,
-      }).then(() => 1, () => 0);
+      const action = await openDialog(teleport, { message, title, cancel: buttons[0], confirm: buttons[1] }, track);
+      return action === 'confirm' ? 1 : action === 'cancel' ? 0 : -1;
     },
     async prompt(message, title, placeholder = '', buttons = ['确定', '取消']) {
       const { showPrompt } = await import('./prompt');
-      return showPrompt(teleport, message, title, placeholder, buttons);
+      return showPrompt(teleport, message, title, placeholder, buttons, track);
     },
     actionSheet,
   };
 }
-
-export { closeToast };
