@@ -1,4 +1,5 @@
 // Real timers of the browser.
+import { createTaskQueue } from './queue';
 import type { Clock, Enqueue, TimerId } from './types';
 
 export function createBrowserClock(): Clock {
@@ -13,31 +14,10 @@ export function createBrowserClock(): Clock {
 
 /** A macrotask queue: one MessageChannel hop, in order, without the 4 ms clamp of nested timers. */
 export function createMacrotaskQueue(): Enqueue {
-  const queue: Array<() => void> = [];
-  let scheduled = false;
-  const run = (): void => {
-    scheduled = false;
-    const batch = queue.splice(0, queue.length);
-    for (const task of batch) {
-      try { task(); } catch (err) { reportError(err); }
-    }
-    if (queue.length && !scheduled) schedule();
-  };
-  let schedule: () => void;
-  if (typeof MessageChannel !== 'undefined') {
+  return createTaskQueue((run) => {
+    if (typeof MessageChannel === 'undefined') return () => { globalThis.setTimeout(run, 0); };
     const channel = new MessageChannel();
     channel.port1.onmessage = run;
-    schedule = () => { scheduled = true; channel.port2.postMessage(0); };
-  } else {
-    schedule = () => { scheduled = true; globalThis.setTimeout(run, 0); };
-  }
-  return (task) => {
-    queue.push(task);
-    if (!scheduled) schedule();
-  };
-}
-
-function reportError(err: unknown): void {
-  // A listener's fault must not stop the other listeners of the batch.
-  console.error(err);
+    return () => channel.port2.postMessage(0);
+  }).enqueue;
 }

@@ -1,4 +1,5 @@
 // A clock the test moves by hand, and a task queue the test can wait on.
+import { createTaskQueue } from './queue';
 import type { Clock, Enqueue, TimerId } from './types';
 
 interface Timer { id: number; at: number; fn: () => void; every: number | null }
@@ -49,26 +50,14 @@ export interface MemoryQueue {
 }
 
 export function createMemoryQueue(): MemoryQueue {
-  const queue: Array<() => void> = [];
-  let scheduled = false;
-  const run = (): void => {
-    scheduled = false;
-    const batch = queue.splice(0, queue.length);
-    for (const task of batch) {
-      try { task(); } catch (err) { console.error(err); }
-    }
-    if (queue.length && !scheduled) { scheduled = true; setTimeout(run, 0); }
-  };
+  const queue = createTaskQueue((run) => () => { setTimeout(run, 0); });
   return {
-    enqueue(task) {
-      queue.push(task);
-      if (!scheduled) { scheduled = true; setTimeout(run, 0); }
-    },
+    enqueue: queue.enqueue,
     async settle() {
       // A few macrotask turns let promise chains started by tasks queue their own follow-ups.
       for (let idle = 0; idle < 3;) {
         await new Promise((r) => setTimeout(r, 0));
-        if (queue.length || scheduled) idle = 0; else idle++;
+        if (queue.busy()) idle = 0; else idle++;
       }
     },
   };
