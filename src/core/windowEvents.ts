@@ -60,7 +60,6 @@ export interface WindowEventMap {
   choiceAddress: AddressRecord;
   /** To checkout (reload the default address) and, from the new-address form, to the address list (reload). */
   refreshAddress: Empty;
-  /** Checkout to the goods detail when the member gives up paying: the order number of the order it made. */
   /** The edit form to the address list after a save. */
   editAddress: Empty;
   /** The edit form to the address list after a delete. */

@@ -86,9 +86,7 @@ export const MESSAGE_LISTS = Object.freeze([
 
 /** Windows `backToHomeIndex` leaves open, beside the launch window and the caller. */
 export const STANDING_WINDOWS: readonly string[] = Object.freeze([
-  WIN.my, WIN.addAlert, WIN.layerShare, WIN.shareOut,
-  WIN.orderInformation, WIN.personalInformation, WIN.teamInformation, WIN.systemInformation,
-  WIN.informationMain, WIN.find,
+  WIN.my, WIN.addAlert, WIN.layerShare, WIN.shareOut, ...MESSAGE_LISTS, WIN.informationMain, WIN.find,
 ]);
 
 /** Windows the "1001" reply never closes, beside the launch window. */
