@@ -48,6 +48,13 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
+/** The layer of the window under that id. */
+export const win = (p: Page, id: string) => p.locator(`.shell-win[data-win-id="${id}"]`);
+
+/** Whether the window under that id is shown (false when there is none). */
+export const shown = (p: Page, id: string): Promise<boolean> =>
+  win(p, id).evaluate((el) => el.classList.contains('shell-win--shown')).catch(() => false);
+
 /** Opens the app and waits until the launch window has loaded. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`${appUrl}/${query}`);

@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, launch, openApp, phone, screenshotOnFailure, serverUrl } from './browser';
+import { describeBrowser, launch, openApp, phone, screenshotOnFailure, serverUrl, shown, win } from './browser';
 
 type Hooks = {
   shell: { windows: { launch(): unknown } };
   app: { loaded(w: unknown): { ctx: { util: { createWebView(...a: unknown[]): unknown } } } | null };
 };
-
-const win = (p: Page, id: string) => p.locator(`.shell-win[data-win-id="${id}"]`);
-const shown = (p: Page, id: string) => win(p, id).evaluate((el) => el.classList.contains('shell-win--shown')).catch(() => false);
 
 describeBrowser('server content in Chromium', () => {
   let browser: Browser;
