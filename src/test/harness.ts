@@ -8,18 +8,22 @@ import { defineScreen } from '../core/screen';
 import { readSettings, type SettingsEnv } from '../core/settings';
 import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../platform/memory';
 import type { AppWindow } from '../platform';
+import type { WindowEventName } from '../core/windowEvents';
 
-/** A screen that records the events it hears; tests open it under any page path. */
-export const probeScreen = defineScreen({
-  model(ctx: WindowContext) {
-    const heard = reactive<Array<{ name: string; detail: unknown }>>([]);
-    for (const name of ['ping', 'login', 'logout', 'orderUpdate', 'paySuccess', 'subscribe', 'updateNotice', 'update', 'update1'] as const) {
-      ctx.on(name, (detail) => { heard.push({ name, detail }); });
-    }
-    return { ctx, heard };
-  },
-  view: () => Promise.reject(new Error('probe screens have no layout')),
-});
+/** A screen that records the named events it hears, in order; tests open it under any page path. */
+export function recorderScreen(names: readonly WindowEventName[]) {
+  return defineScreen({
+    model(ctx: WindowContext) {
+      const heard = reactive<Array<{ name: string; detail: unknown }>>([]);
+      for (const name of names) ctx.on(name, (detail) => { heard.push({ name, detail }); });
+      return { ctx, heard };
+    },
+    view: () => Promise.reject(new Error('recorder screens have no layout')),
+  });
+}
+
+/** The recorder of the events most tests listen for. */
+export const probeScreen = recorderScreen(['ping', 'login', 'logout', 'orderUpdate', 'paySuccess', 'subscribe', 'updateNotice', 'update', 'update1']);
 
 export interface TestClient {
   shell: MemoryShell;

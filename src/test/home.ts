@@ -1,12 +1,10 @@
 // The launch window with the real home page on the memory shell, for the start-up, tab-bar and home-page tests.
 import type { AppWindow, HttpRequest, HttpResponse } from '../platform';
 import type { MemoryShell } from '../platform/memory';
-import type { WindowContext } from '../core/context';
 import type { PageRegistry } from '../core/pages';
-import { defineScreen } from '../core/screen';
 import type { WindowEventName } from '../core/windowEvents';
 import type { IndexVm } from '../shell/index/model';
-import { startClient, type StartOptions, type TestClient } from './harness';
+import { recorderScreen, startClient, type StartOptions, type TestClient } from './harness';
 
 export interface HomeClient extends TestClient {
   vm: IndexVm;
@@ -57,16 +55,8 @@ export const memberStorage = (user: Record<string, unknown> = { userId: 6, level
 
 /** A page that records the named window events it hears, for windows such as the my tab or the sign-in popup. */
 export function recorderPage(names: readonly WindowEventName[]): PageRegistry[string] {
-  return async () => ({
-    default: defineScreen({
-      model(ctx: WindowContext) {
-        const heard: Array<{ name: string; detail: unknown }> = [];
-        for (const name of names) ctx.on(name, (detail) => { heard.push({ name, detail }); });
-        return { heard };
-      },
-      view: () => Promise.reject(new Error('recorder pages have no layout')),
-    }),
-  });
+  const screen = recorderScreen(names);
+  return async () => ({ default: screen });
 }
 
 export const heardBy = (c: TestClient, win: AppWindow | null | undefined): string[] =>
