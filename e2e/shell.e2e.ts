@@ -65,7 +65,7 @@ describeBrowser('the shell in Chromium', () => {
     expect(left).toEqual(['launch', 'html/my/my', 'html/add/add-alert', 'html/my/notice/information-main', 'html/find/find']);
   });
 
-  it('answers every dialog up at once, and the back gesture closes a dialog and nothing below it', async () => {
+  it('answers every dialog up at once; the back gesture closes a dialog and nothing below it, and leaves a stand-in sheet alone', async () => {
     const p = (await phone(browser)).page;
     page = p;
     screenshotOnFailure(() => page, 'shell-dialogs');
@@ -107,5 +107,21 @@ describeBrowser('the shell in Chromium', () => {
     await dialog('昵称').locator('input').fill('小明');
     await dialog('昵称').locator('.van-dialog__confirm').tap();
     await expect.poll(answers).toEqual(['second', 'first', 'confirm -1', 'prompt 0 小明']);
+
+    // A stand-in sheet stands for another app in front: the back gesture is not the app's.
+    await p.evaluate(async () => {
+      const { shell } = (window as unknown as { __app: { shell: { oauth: { getServices(): Promise<Array<{ login(): Promise<unknown> }>> } } } }).__app;
+      const [weixin] = await shell.oauth.getServices();
+      weixin.login().then(() => 'authorised', () => 'refused').then((a) => (window as unknown as Answers).__answers.push(a));
+    });
+    const sheet = p.locator('.standin-sheet');
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await p.goBack();
+    // The shell takes its history entry back once it has dealt with the gesture.
+    await expect.poll(() => p.evaluate(() => (history.state as { shell?: number } | null)?.shell)).toBe(1);
+    expect(await sheet.isVisible()).toBe(true);
+    expect(await p.evaluate(() => (window as unknown as { __app: Hooks }).__app.shell.windows.getById('below')?.isClosed())).toBe(false);
+    await sheet.getByRole('button', { name: '拒绝' }).tap();
+    await expect.poll(answers).toEqual(['second', 'first', 'confirm -1', 'prompt 0 小明', 'refused']);
   });
 });

@@ -13,6 +13,7 @@ import { createBrowserNetwork } from './network/browser';
 import { createBrowserOrientation } from './orientation/browser';
 import { createReady, type Shell } from './shell';
 import { createBrowserSplash } from './splash/browser';
+import { sheetShown } from './standin/sheet';
 import { createBrowserStorage } from './storage/browser';
 import { unavailable } from './unavailable';
 import { BrowserDrawnViews, BrowserViewPainter } from './views/browser';
@@ -63,8 +64,9 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
   const http = createFetchHttp(clock);
   const dialogs = createBrowserDialogs(o.root);
   // The back key: Escape on a keyboard, the system back gesture through the history. While a dialog is up it
-  // answers the dialog alone (the dialog closes itself on the gesture), as a phone's back key does.
-  const back = (): void => { if (!dialogs.asking()) windows.back(); };
+  // answers the dialog alone (the dialog closes itself on the gesture), as a phone's back key does; while a
+  // stand-in sheet is up it belongs to the other app the sheet stands for.
+  const back = (): void => { if (!dialogs.asking() && !sheetShown()) windows.back(); };
   globalThis.addEventListener('keydown', (e) => { if (e.key === 'Escape') back(); });
   if (globalThis.history?.pushState) {
     globalThis.history.pushState({ shell: 1 }, '');

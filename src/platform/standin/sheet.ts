@@ -38,6 +38,11 @@ const CSS = `
 `;
 
 let styled = false;
+/** Sheets up now: the other app is in front, and the app's back key is not the one pressed. */
+let open = 0;
+
+/** Whether a stand-in sheet is up. */
+export const sheetShown = (): boolean => open > 0;
 
 export function showSheet(root: HTMLElement, o: SheetOptions): Promise<SheetAnswer> {
   if (!styled) {
@@ -78,7 +83,11 @@ export function showSheet(root: HTMLElement, o: SheetOptions): Promise<SheetAnsw
     }
     const buttons = document.createElement('div');
     buttons.className = 'standin-sheet__buttons';
+    let done = false;
     const finish = (index: number): void => {
+      if (done) return;
+      done = true;
+      open--;
       const values: Record<string, string> = {};
       for (const [k, el] of inputs) values[k] = el.value;
       layer.remove();
@@ -99,5 +108,6 @@ export function showSheet(root: HTMLElement, o: SheetOptions): Promise<SheetAnsw
     layer.appendChild(box);
     layer.addEventListener('click', (e) => { if (e.target === layer && o.dismissAnswer != null) finish(o.dismissAnswer); });
     root.appendChild(layer);
+    open++;
   });
 }
