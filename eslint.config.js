@@ -8,13 +8,15 @@ import globals from 'globals';
 const shellOnly = {
   'no-restricted-globals': ['error',
     { name: 'window', message: 'Go through the shell (src/platform).' },
+    { name: 'document', message: 'Go through the shell (src/platform).' },
+    { name: 'globalThis', message: 'Go through the shell (src/platform).' },
     { name: 'localStorage', message: 'Use the shell storage.' },
     { name: 'sessionStorage', message: 'Use the shell storage.' },
     { name: 'fetch', message: 'Use req or the shell http.' },
     { name: 'navigator', message: 'Go through the shell (src/platform).' },
   ],
   'no-restricted-imports': ['error', {
-    paths: [{ name: 'vant', importNames: ['showToast', 'showDialog', 'showConfirmDialog', 'showLoadingToast', 'showNotify', 'showImagePreview', 'closeToast'], message: 'Use the shell dialogs.' }],
+    paths: [{ name: 'vant', importNames: ['showToast', 'showSuccessToast', 'showFailToast', 'showLoadingToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview'], message: 'Use the shell dialogs.' }],
   }],
 };
 
