@@ -12,7 +12,15 @@ const TYPES: Record<string, string> = {
 export async function serveFolder(root: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
   const base = normalize(root);
   const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A broken escape in the address: nothing to serve, and nothing to bring the server down.
+      res.statusCode = 400;
+      res.end();
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) { res.statusCode = 403; res.end(); return; }
     try {
