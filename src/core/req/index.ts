@@ -8,7 +8,7 @@ import { buildRequest, isRecord } from './address';
 import { bareLine, failureLine, redactAddress, replyLine } from './log';
 import { expiredLogin, replacedLogin } from './loginCodes';
 import { routeOf } from './routing';
-import type { ErrorFunc, Reply, ReqData, ReqMethod, ReqOptions, RequestFailure, RequestFunction, SuccessFunc } from './types';
+import type { ErrorFunc, Outcome, Reply, ReqData, ReqMethod, ReqOptions, RequestFailure, RequestFunction, SuccessFunc } from './types';
 
 export type * from './types';
 export { TIMEOUTS, encodeFields } from './address';
@@ -57,7 +57,7 @@ function buildSafely(...args: Parameters<typeof buildRequest>): ReturnType<typeo
 function send(
   ctx: WindowContext, method: ReqMethod, url: string, data: ReqData, isToken: boolean,
   successFunc: SuccessFunc<unknown> | null | undefined, errorFunc: ErrorFunc | null | undefined, options: ReqOptions,
-): Promise<void> {
+): Promise<Outcome> {
   const { dialogs } = ctx;
   const sensitive = options.sensitive === true;
   let waitingOpen = !!options.waiting;
@@ -77,47 +77,59 @@ function send(
   const logUrl = 'failure' in built ? String(url) : built.logUrl;
   const shownUrl = sensitive ? logUrl.split('?')[0] : redactAddress(logUrl);
 
-  const failed = async (failure: RequestFailure): Promise<void> => {
-    if (!ctx.alive()) return;
+  const closed: Outcome = { kind: 'handled', route: 'closed' };
+  const failed = async (failure: RequestFailure): Promise<Outcome> => {
+    if (!ctx.alive()) return closed;
+    const outcome: Outcome = { kind: 'failed', failure };
     if (method === 'post') console.log(failureLine(shownUrl, failure));
     else if (method === 'get') console.log(bareLine(failure));
-    if (method === 'get') { call(errorFunc, failure); return; }
+    if (method === 'get') { call(errorFunc, failure); return outcome; }
     if (method === 'post') dialogs.closeWaiting();
     closeCallersWaiting();
     await dialogs.alert(NETWORK_TEXT, '错误', '确定');
     call(errorFunc, failure);
+    return outcome;
   };
 
-  const route = async (reply: unknown): Promise<void> => {
-    if (!ctx.alive()) return;
+  const refused = (envelope: Reply, toasted: boolean): Outcome => ({
+    kind: 'refused', reply: envelope, code: envelope.code == null ? '' : String(envelope.code), msg: envelope.msg == null ? '' : String(envelope.msg), toasted,
+  });
+
+  const route = async (reply: unknown): Promise<Outcome> => {
+    if (!ctx.alive()) return closed;
     if (!sensitive) console.log(replyLine(shownUrl, reply));
-    if (!isRecord(reply)) { call(successFunc, reply as Reply); return; }
+    if (!isRecord(reply)) {
+      // Kept for callers that read a bare value; to an awaiting caller it is no envelope, so no answer.
+      call(successFunc, reply as Reply);
+      return { kind: 'failed', failure: { kind: 'parse', message: 'the reply is not an envelope' } };
+    }
     const envelope = reply as Reply;
     if (method === 'post' && !sensitive) console.log(bareLine(reply));
-    if (envelope.status !== -1) { call(successFunc, envelope); return; }
+    if (envelope.status !== -1) { call(successFunc, envelope); return { kind: 'reply', reply: envelope, result: envelope.result }; }
     if (method === 'get' && !sensitive) console.log(bareLine(reply));
-    switch (routeOf(envelope.code, method)) {
+    const to = routeOf(envelope.code, method);
+    switch (to) {
       case 'replaced':
         closeCallersWaiting();
         await replacedLogin(ctx);
-        return;
+        return { kind: 'handled', route: to };
       case 'expired':
         expiredLogin(ctx, method === 'get');
-        return;
+        return { kind: 'handled', route: to };
       case 'pass':
         call(successFunc, envelope);
-        return;
+        return refused(envelope, false);
       case 'toastPass':
         toast(envelope.msg);
         call(successFunc, envelope);
-        return;
+        return refused(envelope, envelope.msg != null && envelope.msg !== '');
       case 'toastOnly':
         toast(envelope.msg);
-        return;
+        return { kind: 'handled', route: to };
     }
   };
 
-  const run = async (): Promise<void> => {
+  const run = async (): Promise<Outcome> => {
     if ('failure' in built) return failed(built.failure);
     let res: HttpResponse;
     try {
@@ -137,14 +149,17 @@ function send(
   };
 
   return run()
-    .catch((err: unknown) => { console.error('请求处理出错', err); })
+    .catch((err: unknown): Outcome => {
+      console.error('请求处理出错', err);
+      return { kind: 'failed', failure: { kind: 'data', message: err instanceof Error ? err.message : String(err) } };
+    })
     .finally(closeCallersWaiting);
 }
 
 export function createReq(ctx: WindowContext): Req {
   const method = (m: ReqMethod): RequestFunction =>
-    (url, data, isToken = false, successFunc, errorFunc, options = {}) =>
-      send(ctx, m, url, data, isToken === true, successFunc as SuccessFunc<unknown> | null | undefined, errorFunc, options);
+    (<R>(url: string, data?: ReqData, isToken = false, successFunc?: SuccessFunc<R> | null, errorFunc?: ErrorFunc | null, options: ReqOptions = {}) =>
+      send(ctx, m, url, data, isToken === true, successFunc as SuccessFunc<unknown> | null | undefined, errorFunc, options) as Promise<Outcome<R>>);
   return {
     ...reqAddresses(ctx.settings),
     get: method('get'),

@@ -42,8 +42,12 @@ describe('reply routing by code and method', () => {
     await server.force({ path: '/auth/routed', method: HTTP_METHOD[method], reply });
     const cb = callbacks();
     const waiting = ctx.dialogs.showWaiting('加载中...');
-    await ctx.req[method]('/auth/routed', {}, false, cb.success, cb.error, { waiting });
+    const result = await ctx.req[method]('/auth/routed', {}, false, cb.success, cb.error, { waiting });
 
+    // What the awaiting caller learns matches the route taken.
+    if (outcome === 'success') expect(result).toEqual({ kind: 'reply', reply, result: reply.result });
+    else if (outcome === 'toastOnly') expect(result).toEqual({ kind: 'handled', route: 'toastOnly' });
+    else expect(result).toEqual({ kind: 'refused', reply, code: String(reply.code), msg: reply.msg, toasted: outcome === 'toastPass' });
     const toasted = outcome === 'toastPass' || outcome === 'toastOnly';
     expect(r.c.shell.dialogs.toasts).toEqual(toasted ? [reply.msg] : []);
     expect(cb.calls).toEqual(outcome === 'toastOnly' ? [] : [{ kind: 'success', reply }]);
@@ -62,9 +66,10 @@ describe('"1001": the login is gone', () => {
     const cb = callbacks();
     const waiting = ctx.dialogs.showWaiting();
     // A real answer of the server: the token belongs to no session.
-    await ctx.req[method]('/api/getUserInfo', {}, true, cb.success, cb.error, { waiting });
+    const result = await ctx.req[method]('/api/getUserInfo', {}, true, cb.success, cb.error, { waiting });
     await r.c.shell.settle();
 
+    expect(result).toEqual({ kind: 'handled', route: 'expired' });
     const left = r.c.shell.storage.dump();
     expect(left).not.toHaveProperty('token');
     expect(left).not.toHaveProperty('user');

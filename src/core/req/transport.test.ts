@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { callbacks, HTTP_METHOD, loggedIn, METHODS, reqClient } from '../../test/reqFixture';
 import { startTestServer, type TestServer } from '../../test/server';
 import type { Override } from '../../../server/dev';
-import type { ReqData, ReqMethod } from './types';
+import type { Outcome, ReqData, ReqMethod } from './types';
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -92,7 +92,7 @@ describe('transport failures', () => {
     const cb = callbacks();
     const done = r.c.ctxOf(r.caller).req.post('/dev/echo', '{not json', false, cb.success, cb.error);
     (await r.c.shell.dialogs.next('alert')).answer(0);
-    await expect(done).resolves.toBeUndefined();
+    await expect(done).resolves.toEqual({ kind: 'failed', failure: { kind: 'data', message: expect.any(String) } });
     expect(r.c.shell.http.sent).toEqual([]);
     expect(cb.calls).toEqual([{ kind: 'error', failure: { kind: 'data', message: expect.any(String) } }]);
   });
@@ -104,10 +104,10 @@ describe('transport failures', () => {
     looped.self = looped;
     const cb = callbacks();
     const waiting = r.c.ctxOf(r.caller).dialogs.showWaiting();
-    let done: Promise<void> | undefined;
+    let done: Promise<Outcome> | undefined;
     expect(() => { done = r.c.ctxOf(r.caller).req[method]('/dev/echo', looped, false, cb.success, cb.error, { waiting }); }).not.toThrow();
     if (method !== 'get') (await r.c.shell.dialogs.next('alert')).answer(0);
-    await expect(done).resolves.toBeUndefined();
+    await expect(done).resolves.toEqual({ kind: 'failed', failure: { kind: 'data', message: expect.any(String) } });
     expect(r.c.shell.http.sent).toEqual([]);
     expect(cb.calls).toEqual([{ kind: 'error', failure: { kind: 'data', message: expect.any(String) } }]);
     expect(r.c.shell.dialogs.waitingOpen()).toBe(0);
@@ -122,7 +122,7 @@ describe('callbacks', () => {
     const ctx = r.c.ctxOf(r.caller);
     const waiting = ctx.dialogs.showWaiting();
     const done = ctx.req[method]('/dev/echo', {}, false, () => { throw new Error('screen fault'); }, null, { waiting });
-    await expect(done).resolves.toBeUndefined();
+    await expect(done).resolves.toMatchObject({ kind: 'reply' });
     expect(failed).toHaveBeenCalledWith('请求回调出错', expect.objectContaining({ message: 'screen fault' }));
     expect(r.c.shell.dialogs.waitingOpen()).toBe(0);
   });

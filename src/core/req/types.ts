@@ -35,9 +35,26 @@ export interface ReqOptions {
   sensitive?: boolean;
 }
 
+/** Where the layer itself dealt with a reply, so no callback ran: a login code, a toast-only code, or a window that closed first. */
+export type HandledRoute = 'replaced' | 'expired' | 'toastOnly' | 'closed';
+
 /**
- * One request. The outcome arrives through the callbacks (for some codes through none); the promise
- * resolves once the reply or the failure has been dealt with, and never rejects.
+ * What became of one request, once the layer has dealt with it:
+ * - `reply`: an envelope whose `status` is not -1; `result` is the reply's result.
+ * - `refused`: a failure envelope (`status` -1) handed to the caller, with its `code` and `msg`, and whether
+ *   the layer has toasted `msg` already.
+ * - `failed`: no usable answer (time-out, network, HTTP error, a body that is no JSON envelope, unsendable data).
+ * - `handled`: the layer took the reply on its own route and no callback ran.
+ */
+export type Outcome<R = unknown> =
+  | { kind: 'reply'; reply: Reply<R>; result: R | undefined }
+  | { kind: 'refused'; reply: Reply<R>; code: string; msg: string; toasted: boolean }
+  | { kind: 'failed'; failure: RequestFailure }
+  | { kind: 'handled'; route: HandledRoute };
+
+/**
+ * One request. The callbacks, where given, run as before (for some codes none runs); the promise
+ * resolves with the outcome once the reply or the failure has been dealt with, and never rejects.
  */
 export type RequestFunction = <R = unknown>(
   url: string,
@@ -46,4 +63,4 @@ export type RequestFunction = <R = unknown>(
   successFunc?: SuccessFunc<R> | null,
   errorFunc?: ErrorFunc | null,
   options?: ReqOptions,
-) => Promise<void>;
+) => Promise<Outcome<R>>;

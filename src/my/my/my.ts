@@ -153,7 +153,7 @@ export function createMy(ctx: WindowContext) {
       overlays.checkUserCustomer();
     },
 
-    getUserInfo(): Promise<void> {
+    getUserInfo(): Promise<unknown> {
       const current = sameLogin();
       return ctx.req.get<MyUserInfo>(MY_PATHS.userInfo, null, true, (reply) => {
         if (!ok(reply) || !isRecord(reply.result) || !current()) return;
@@ -175,14 +175,14 @@ export function createMy(ctx: WindowContext) {
       });
     },
 
-    getOrderCounts(): Promise<void> {
+    getOrderCounts(): Promise<unknown> {
       const current = sameLogin();
       return ctx.req.get<OrderCounts>(MY_PATHS.counts, null, true, (reply) => {
         if (ok(reply) && isRecord(reply.result) && current()) vm.counts = reply.result;
       });
     },
 
-    getPSByUser(): Promise<void> {
+    getPSByUser(): Promise<unknown> {
       const current = sameLogin();
       return ctx.req.get<Signature | null>(MY_PATHS.signature, null, true, (reply) => {
         if (!ok(reply) || !('result' in reply) || !current()) return;
@@ -190,7 +190,7 @@ export function createMy(ctx: WindowContext) {
       });
     },
 
-    getExpressM(): Promise<void> {
+    getExpressM(): Promise<unknown> {
       const current = sameLogin();
       return ctx.req.get<LatestParcel | null>(MY_PATHS.express, null, true, (reply) => {
         if (!ok(reply) || !('result' in reply) || !current()) return;
@@ -200,7 +200,7 @@ export function createMy(ctx: WindowContext) {
     },
 
     /** Asks the tracking service about the parcel the tab holds now. */
-    async getLogistics(): Promise<void> {
+    async getLogistics(): Promise<unknown> {
       const parcel = vm.logistics ? toRaw(vm.logistics) : null;
       if (!parcel) return;
       const current = sameLogin();

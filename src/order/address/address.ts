@@ -22,10 +22,10 @@ export interface AddressListModel {
   addressList: AddressRecord[];
   /** True while a delete is on its way: a second tap waits for it. */
   deleting: boolean;
-  getAddressList(): Promise<void>;
+  getAddressList(): Promise<unknown>;
   /** Hands the address to checkout and closes the list, whoever opened it. */
   choiceAddress(item: AddressRecord): void;
-  deleteAddress(item: AddressRecord): Promise<void>;
+  deleteAddress(item: AddressRecord): Promise<unknown>;
   gotoBuildAddress(): void;
   gotoEditAddress(item: AddressRecord): void;
   back(): void;

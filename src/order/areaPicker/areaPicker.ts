@@ -29,9 +29,9 @@ export interface AreaPicker {
   cityList: AreaItem[];
   countyList: AreaItem[];
   /** Tapping the area row: shows the popover and loads the provinces. */
-  openPicker(): Promise<void>;
-  choiceProvince(item: AreaItem): Promise<void>;
-  choiceCity(item: AreaItem): Promise<void>;
+  openPicker(): Promise<unknown>;
+  choiceProvince(item: AreaItem): Promise<unknown>;
+  choiceCity(item: AreaItem): Promise<unknown>;
   choiceCounty(item: AreaItem): void;
   /** The close icon: the picks made so far stay. */
   closePicker(): void;
@@ -56,7 +56,7 @@ export function createAreaPicker(ctx: WindowContext, pick: AreaPick): AreaPicker
   // before must not fill the list under the province picked since.
   const latest = { provinces: 0, cities: 0, counties: 0 };
 
-  const load = (level: keyof typeof latest, url: string, data: Record<string, unknown> | null, take: (items: AreaItem[]) => void): Promise<void> => {
+  const load = (level: keyof typeof latest, url: string, data: Record<string, unknown> | null, take: (items: AreaItem[]) => void): Promise<unknown> => {
     const n = ++latest[level];
     return ctx.req.get<unknown>(url, data, false, (reply) => {
       if (n !== latest[level]) return;

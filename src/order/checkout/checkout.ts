@@ -4,12 +4,12 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import type { Reply } from '../../core/req';
-import { routeOf } from '../../core/req/routing';
 import type { PayChannel, TimerId } from '../../platform';
 import { WIN } from '../../core/windowIds';
 import { checkoutPrice, isStoredMember, type Yuan } from '../../shop/goods';
 import { addressWindowStyles, type AddressRecord } from '../addressRecord';
-import { firstGoodsLine, sendOrderUpdate, type AffirmOrder, type CreatedOrder } from '../orderRecord';
+import { orderApi } from '../api';
+import { firstGoodsLine, sendOrderUpdate, type AffirmOrder } from '../orderRecord';
 import {
   FAILURE_BUTTONS, FAILURE_RETRY, PAY_TEXTS, SUCCESS_BUTTONS, SUCCESS_GO, loadWxpayChannel, payByPoints, payByWechat, wechatFailureText,
 } from '../payment';
@@ -98,10 +98,10 @@ export interface CheckoutModel {
   readonly balanceText: string;
   readonly deductionText: string;
   readonly payAmount: string;
-  getAffirmOrder(): Promise<void>;
-  getBuyCoin(): Promise<void>;
-  getDefaultAddress(): Promise<void>;
-  getIsActivityGoods(): Promise<void>;
+  getAffirmOrder(): Promise<unknown>;
+  getBuyCoin(): Promise<unknown>;
+  getDefaultAddress(): Promise<unknown>;
+  getIsActivityGoods(): Promise<unknown>;
   /** The number box changed. */
   changeSums(value: number): void;
   countTotals(): void;
@@ -116,10 +116,10 @@ export interface CheckoutModel {
   choosePreset(percent: number): void;
   confirmPoints(): void;
   chooseAddress(): void;
-  callStore(): Promise<void>;
-  submitOrder(): Promise<void>;
-  closePay(): Promise<void>;
-  payOrder(): Promise<void>;
+  callStore(): Promise<unknown>;
+  submitOrder(): Promise<unknown>;
+  closePay(): Promise<unknown>;
+  payOrder(): Promise<unknown>;
   back(): void;
 }
 
@@ -298,37 +298,25 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
       };
       vm.creating = true;
       const waiting = ctx.dialogs.showWaiting(CHECKOUT_TEXTS.submitting);
-      let created = false;
-      let answered = false;
-      await ctx.req.post<CreatedOrder>(CHECKOUT_PATHS.create, body, true,
-        (reply) => {
-          answered = true;
-          const orderId = reply.result && typeof reply.result === 'object' ? reply.result.orderId : null;
-          if (reply.status !== -1 && orderId != null && String(orderId) !== '') {
-            created = true;
-            vm.order = String(orderId);
-            vm.orderTotal = total;
-            ctx.timers.setTimeout(() => {
-              sendOrderUpdate(ctx, 'checkoutCreated');
-              waiting.close();
-              vm.creating = false;
-              vm.showPay = true;
-            }, CREATED_PAUSE);
-            return;
-          }
+      const outcome = await orderApi(ctx.req).createOrder(body);
+      const orderId = outcome.kind === 'reply' && outcome.result && typeof outcome.result === 'object' ? outcome.result.orderId : null;
+      if (outcome.kind === 'reply' && orderId != null && String(orderId) !== '') {
+        vm.order = String(orderId);
+        vm.orderTotal = total;
+        // The waiting dialog stays up through the pause before the pay sheet.
+        ctx.timers.setTimeout(() => {
+          sendOrderUpdate(ctx, 'checkoutCreated');
           waiting.close();
-          // The request layer has already shown `msg` for every code but those it passes on silently.
-          if (reply.status === -1 && routeOf(reply.code, 'post') === 'pass' && reply.msg) ctx.dialogs.toast(String(reply.msg));
-          if (reply.status !== -1) ctx.dialogs.toast(CHECKOUT_TEXTS.submitFailed);
-        },
-        () => {
-          answered = true;
-          waiting.close();
-          ctx.dialogs.toast(CHECKOUT_TEXTS.submitFailed);
-        });
-      // A reply the layer kept to itself (a toast-only or login code) still closes the waiting dialog.
-      if (!answered) waiting.close();
-      if (!created) vm.creating = false;
+          vm.creating = false;
+          vm.showPay = true;
+        }, CREATED_PAUSE);
+        return;
+      }
+      waiting.close();
+      vm.creating = false;
+      // The request layer has toasted `msg` for every code but those it hands on silently.
+      if (outcome.kind === 'refused' && !outcome.toasted && outcome.msg) ctx.dialogs.toast(outcome.msg);
+      if (outcome.kind === 'reply' || outcome.kind === 'failed') ctx.dialogs.toast(CHECKOUT_TEXTS.submitFailed);
     },
 
     async closePay() {
@@ -377,7 +365,7 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
   });
 
   /** The success dialog: either answer tells the my tab; "前往" lets it open the orders, anything else goes home. */
-  async function paid(): Promise<void> {
+  async function paid(): Promise<unknown> {
     vm.paid = true;
     const answer = await ctx.dialogs.confirm(PAY_TEXTS.success, PAY_TEXTS.successTitle, [...SUCCESS_BUTTONS]);
     if (!ctx.alive()) return;

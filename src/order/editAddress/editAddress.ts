@@ -31,10 +31,10 @@ export interface EditAddressModel {
   deleting: boolean;
   /** The record's area text until a province is picked, then the names picked. */
   readonly areaText: string;
-  getAddress(): Promise<void>;
+  getAddress(): Promise<unknown>;
   toggleDefault(): void;
-  saveAddress(): Promise<void>;
-  deleteAddress(): Promise<void>;
+  saveAddress(): Promise<unknown>;
+  deleteAddress(): Promise<unknown>;
   back(): void;
 }
 

@@ -77,20 +77,20 @@ export interface OrderDetailModel {
   readonly addTime: string;
   readonly payTime: string;
   readonly finishTime: string;
-  getOrderInfo(): Promise<void>;
-  getBuyCoin(): Promise<void>;
-  getNewsById(): Promise<void>;
+  getOrderInfo(): Promise<unknown>;
+  getBuyCoin(): Promise<unknown>;
+  getNewsById(): Promise<unknown>;
   /** Loads the whole screen again, as when it opened. */
   reload(): void;
-  payOrder(): Promise<void>;
+  payOrder(): Promise<unknown>;
   showDelOption(): void;
   hideDelOption(): void;
-  delOrder(reason: number): Promise<void>;
-  confirmReceiving(): Promise<void>;
+  delOrder(reason: number): Promise<unknown>;
+  confirmReceiving(): Promise<unknown>;
   gotoLogistics(): void;
-  gotoRefund(): Promise<void>;
-  copyText(): Promise<void>;
-  tel(): Promise<void>;
+  gotoRefund(): Promise<unknown>;
+  copyText(): Promise<unknown>;
+  tel(): Promise<unknown>;
   back(): void;
 }
 

@@ -125,25 +125,25 @@ export function createIndex(ctx: WindowContext) {
   }
 
   const methods = {
-    getHomePic(): Promise<void> {
+    getHomePic(): Promise<unknown> {
       return ctx.req.get<SliderInfo[]>('/auth/getHomeSliderList', null, false, (r) => {
         if (!ok(r) || !Array.isArray(r.result)) return;
         vm.picData = r.result;
         startSlider();
       });
     },
-    getRecommendGoods(): Promise<void> {
+    getRecommendGoods(): Promise<unknown> {
       return ctx.req.get<GoodsInfo[]>('/auth/getRecommendGoods', null, false, (r) => {
         if (ok(r) && Array.isArray(r.result)) vm.recommendGoods = r.result;
       });
     },
-    getBigClass(): Promise<void> {
+    getBigClass(): Promise<unknown> {
       const userId = readUser(storage).userId;
       return ctx.req.get<GoodsClass[]>('/auth/getGoodsClassLevelOneNew', { parentId: '65628', recommend: '', userId: userId ?? '' }, false, (r) => {
         if (ok(r) && Array.isArray(r.result)) vm.goodsClass = r.result;
       });
     },
-    getSysconfig(): Promise<void> {
+    getSysconfig(): Promise<unknown> {
       return ctx.req.get<SysConfig>('/auth/getSysconfig', null, false, (r) => {
         if (!ok(r)) return;
         vm.sysConfig = r.result && typeof r.result === 'object' ? r.result : null;
@@ -151,7 +151,7 @@ export function createIndex(ctx: WindowContext) {
         vm.types = campaign ? 1 : 0;
       });
     },
-    getCurrentSignRecord(): Promise<void> {
+    getCurrentSignRecord(): Promise<unknown> {
       return ctx.req.get<{ state?: string }>('/api/getCurrentSignRecord', null, true, (r) => {
         if (ok(r) && r.result && typeof r.result === 'object' && r.result.state != null) vm.currentSign = String(r.result.state);
       });

@@ -42,7 +42,7 @@ export interface Tavshare {
   indexModule: GoodsInfo[];
   readonly lazy: boolean;
   readonly figure: string;
-  getIndexModuleDate(): Promise<void>;
+  getIndexModuleDate(): Promise<unknown>;
   openPage(goods: GoodsInfo): void;
 }
 
