@@ -3,11 +3,15 @@ import type { AppWindow, HttpRequest, HttpResponse } from '../platform';
 import type { MemoryShell } from '../platform/memory';
 import type { PageRegistry } from '../core/pages';
 import type { WindowEventName } from '../core/windowEvents';
-import type { IndexVm } from '../shell/index/model';
+import type { Startup } from '../core/startup';
+import type { IndexVm, LaunchVm } from '../shell/index/model';
 import { recorderScreen, startClient, type StartOptions, type TestClient } from './harness';
 
 export interface HomeClient extends TestClient {
+  /** The home page's view model. */
   vm: IndexVm;
+  /** The start-up around it. */
+  startup: Startup;
   /** Paths (without the query) of the requests sent so far, in order. */
   paths(): string[];
 }
@@ -43,7 +47,8 @@ export async function startHome(options: StartOptions & {
   c.shell.makeReady();
   await c.shell.settle();
   return Object.assign(c, {
-    vm: c.vmOf<IndexVm>(c.launch),
+    vm: c.vmOf<LaunchVm>(c.launch).page,
+    startup: c.vmOf<LaunchVm>(c.launch).startup,
     paths: () => c.shell.http.sent.map(pathOf),
   });
 }

@@ -7,10 +7,11 @@ import { GLYPHS } from '../../core/manifest';
 import { GOODS_IDS } from '../../core/util/options';
 import { WIN } from '../../core/windowIds';
 import {
-  BANNER_PAGE, NO_NETWORK_TEXT, SECOND_LEVEL_PAGE, SEARCH_PAGE, SIGN_IN_PAGE, SIGN_IN_SHARE_PAGE, ZHI_PAGE,
+  BANNER_PAGE, SECOND_LEVEL_PAGE, SEARCH_PAGE, SIGN_IN_PAGE, SIGN_IN_SHARE_PAGE, ZHI_PAGE,
   classItemWidth, type SliderInfo,
 } from './model';
 import { NO_SHARE_TEXT, SHARE_TEXT } from './linkShare';
+import { NO_NETWORK_TEXT } from '../../core/startup';
 
 beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => undefined); });
 
@@ -304,8 +305,8 @@ describe('the launch mask for the my tab\'s overlays', () => {
 
   it('leaves the mask to a pending update for the real-name and contract reminders, but not for the others', async () => {
     const t = await withMyTab();
-    t.c.vm.appVersion = { version: '1.2.10' };
-    expect(t.c.vm.wgtVer).toBe('1.2.7');
+    t.c.startup.appVersion = { version: '1.2.10' };
+    expect(t.c.startup.wgtVer).toBe('1.2.7');
     await t.send('fireMaskIndexShowname');
     await t.send('fireMaskIndexShowcontract');
     expect(t.mask()).toBeUndefined();

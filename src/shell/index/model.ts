@@ -1,19 +1,16 @@
-// The view model `index` of the launch window: the home page's data and taps, and the start-up that wires
-// the rest of the client (tab bar, tab windows, listeners, first loads) in its fixed order.
-import { markRaw, reactive, toRaw } from 'vue';
+// The view model `index` of the home page: its slides, classes and goods, the sign-in entry and the taps
+// that open other windows. The launch window's start-up (src/core/startup.ts) runs around it.
+import { reactive, toRaw } from 'vue';
 import type { AppWindow, ShareService, TimerId, TitleBar, WindowStyles } from '../../platform';
 import type { WindowContext } from '../../core/context';
 import { readIsLogin, readUser, type UserRecord } from '../../core/loginState';
 import { GLYPHS, ICON_FONT } from '../../core/manifest';
-import type { Reply } from '../../core/req';
+import type { Launch, LaunchParts } from '../../core/startup';
 import { WIN } from '../../core/windowIds';
+import { shopApi } from '../../shop/api';
 import { classLabel, type GoodsClass, type GoodsInfo } from '../../shop/goods';
 import { applyCollectNum } from '../../shop/openGoods';
-import * as hooks from './hooks';
 import { createLinkShare } from './linkShare';
-import { createMask, isLowerVersion, listenForMaskEvents } from './masks';
-import { installShortcutCheck } from './shortcut';
-import { centreButtonLeft, createTabState, drawCentreButton, onTabBarClick, type TabState } from './tabBar';
 
 /** The banner slide record `sliderInfo`. */
 export interface SliderInfo {
@@ -32,9 +29,7 @@ export interface SysConfig {
   [more: string]: unknown;
 }
 
-export const NO_NETWORK_TEXT = '当前暂无网络连接，请打开数据服务!';
 export const SLIDE_INTERVAL = 3000;
-export const SHAKE_FREQUENCY = 100;
 export const SIGN_IN_PAGE = 'html/index/signIn';
 export const SIGN_IN_SHARE_PAGE = 'html/index/signInPage';
 export const BANNER_PAGE = 'html/index/homeSliderDetails';
@@ -62,23 +57,16 @@ export function classItemWidth(count: number): string {
 /** Whether a slide's `type`, number or text, is the given one. */
 const isType = (slide: SliderInfo, t: number): boolean => String(slide.type ?? '').trim() === String(t);
 
-export function createIndex(ctx: WindowContext) {
-  const { shell, storage, util } = ctx;
+export function createIndex(ctx: WindowContext, { mask }: LaunchParts) {
+  const { storage, util } = ctx;
+  const api = shopApi(ctx.req);
 
   const vm = reactive({
-    // Start-up state.
+    // The login state start-up reads, then the login and logout events.
     isLogin: 'false' as 'true' | 'false',
     user: {} as UserRecord,
     lauchShowPOP: null as string | null,
     shares: {} as Record<string, ShareService>,
-    stompClient: null as unknown,
-    findSubscribe: null as unknown,
-    yrQSubscribe: null as unknown,
-    wgtVer: null as string | null,
-    appVersion: null as { version?: string; [more: string]: unknown } | null,
-    updateForce: true as const,
-    statisticsIsShow: false,
-    // The home page.
     picData: [] as SliderInfo[],
     recommendGoods: [] as GoodsInfo[],
     goodsClass: [] as GoodsClass[],
@@ -101,14 +89,8 @@ export function createIndex(ctx: WindowContext) {
     get showSignTip(): boolean { return this.isLogin === 'true' && this.lauchShowPOP !== 'true'; },
   });
 
-  /** The tab state, once start-up has drawn the tab bar. */
-  let tab: TabState | null = null;
   let slideTimer: TimerId | null = null;
-
-  const mask = createMask(ctx, () => closeSignIn());
   const linkShare = createLinkShare(ctx, vm);
-
-  const ok = (reply: Reply): boolean => reply.status !== -1;
 
   function startSlider(): void {
     ctx.timers.clearInterval(slideTimer);
@@ -125,36 +107,38 @@ export function createIndex(ctx: WindowContext) {
   }
 
   const methods = {
-    getHomePic(): Promise<unknown> {
-      return ctx.req.get<SliderInfo[]>('/auth/getHomeSliderList', null, false, (r) => {
-        if (!ok(r) || !Array.isArray(r.result)) return;
-        vm.picData = r.result;
-        startSlider();
-      });
+    async getHomePic(): Promise<void> {
+      const o = await api.homeSliders();
+      if (o.kind !== 'reply' || !Array.isArray(o.result)) return;
+      vm.picData = o.result;
+      startSlider();
     },
-    getRecommendGoods(): Promise<unknown> {
-      return ctx.req.get<GoodsInfo[]>('/auth/getRecommendGoods', null, false, (r) => {
-        if (ok(r) && Array.isArray(r.result)) vm.recommendGoods = r.result;
-      });
+    async getRecommendGoods(): Promise<void> {
+      const o = await api.recommendGoods();
+      if (o.kind === 'reply' && Array.isArray(o.result)) vm.recommendGoods = o.result;
     },
-    getBigClass(): Promise<unknown> {
+    async getBigClass(): Promise<void> {
       const userId = readUser(storage).userId;
-      return ctx.req.get<GoodsClass[]>('/auth/getGoodsClassLevelOneNew', { parentId: '65628', recommend: '', userId: userId ?? '' }, false, (r) => {
-        if (ok(r) && Array.isArray(r.result)) vm.goodsClass = r.result;
-      });
+      const o = await api.classesOf({ parentId: '65628', recommend: '', userId: userId == null ? '' : String(userId) });
+      if (o.kind === 'reply' && Array.isArray(o.result)) vm.goodsClass = o.result;
     },
-    getSysconfig(): Promise<unknown> {
-      return ctx.req.get<SysConfig>('/auth/getSysconfig', null, false, (r) => {
-        if (!ok(r)) return;
-        vm.sysConfig = r.result && typeof r.result === 'object' ? r.result : null;
-        const campaign = vm.isLogin === 'true' && Number(vm.user.parentId) === 3 && vm.sysConfig?.showActivity === 'true';
-        vm.types = campaign ? 1 : 0;
-      });
+    async getSysconfig(): Promise<void> {
+      const o = await api.sysconfig();
+      if (o.kind !== 'reply') return;
+      vm.sysConfig = o.result && typeof o.result === 'object' ? o.result : null;
+      const campaign = vm.isLogin === 'true' && Number(vm.user.parentId) === 3 && vm.sysConfig?.showActivity === 'true';
+      vm.types = campaign ? 1 : 0;
     },
-    getCurrentSignRecord(): Promise<unknown> {
-      return ctx.req.get<{ state?: string }>('/api/getCurrentSignRecord', null, true, (r) => {
-        if (ok(r) && r.result && typeof r.result === 'object' && r.result.state != null) vm.currentSign = String(r.result.state);
-      });
+    async getCurrentSignRecord(): Promise<void> {
+      const o = await api.currentSignRecord();
+      if (o.kind === 'reply' && o.result && typeof o.result === 'object' && o.result.state != null) vm.currentSign = String(o.result.state);
+    },
+    /** Takes the login state from storage; true when someone is logged in. */
+    readLoginState(): boolean {
+      vm.isLogin = readIsLogin(storage);
+      vm.user = readUser(storage);
+      vm.lauchShowPOP = storage.getItem('lauchShowPOP');
+      return vm.isLogin === 'true';
     },
     /** The label picture of a goods class, or null. */
     getTypePicUrl(gcId: unknown): string | null {
@@ -226,7 +210,7 @@ export function createIndex(ctx: WindowContext) {
       ctx.dialogs.closeWaiting();
       ctx.fire(popup, 'createSign', {});
       popup.show('slide-in-top');
-      mask.set('rgba(0,0,0,0.6)', { kind: 'signIn' });
+      mask.set('rgba(0,0,0,0.6)', { kind: 'popup', tap: closeSignIn });
       storage.setItem('lauchShowPOP', 'true');
       vm.lauchShowPOP = 'true';
       vm.currentSign = false;
@@ -236,14 +220,6 @@ export function createIndex(ctx: WindowContext) {
     showShare: linkShare.showShare,
     shareSpace: linkShare.shareSpace,
     shareMessage: linkShare.shareMessage,
-    /** The tab-bar tap, at x px from the bar's left edge. */
-    onTabBarClick(x: number): void {
-      if (tab) onTabBarClick(ctx, tab, x);
-    },
-    /** The tab-bar state, once start-up has drawn the bar. */
-    tabState: (): TabState | null => tab,
-    /** True while the forced update dialog is due: the running version is below the server's. */
-    updatePending: (): boolean => isLowerVersion(vm.wgtVer, vm.appVersion?.version),
     addListener(): void {
       ctx.on('collectNum', (d) => applyCollectNum(vm.recommendGoods, d));
       ctx.on('closeshiming', () => mask.clear());
@@ -261,85 +237,15 @@ export function createIndex(ctx: WindowContext) {
         void methods.getSysconfig();
       });
     },
-    addSubscribeListener(): void {
-      ctx.on('subscribe', () => {
-        hooks.findMessageSubscribe(ctx, vm);
-        hooks.yrqSubscribe(ctx, vm);
-      });
-    },
-    updateVersion(): void {
-      vm.wgtVer = shell.device.info().app.version;
-      console.log(`当前应用版本：${vm.wgtVer}`);
-      hooks.checkVersion(ctx, vm);
-    },
   };
 
   Object.assign(vm, methods);
   const model = vm as typeof vm & typeof methods;
-
-  /** Shell-ready action A: splash, push listeners, badge. */
-  const readyA = (): void => {
-    shell.splash.close();
-    hooks.listenerMsgClick(ctx);
-    hooks.listenerMsgReceive(ctx);
-    shell.push.setBadge(0);
-  };
-
-  /** Shell-ready action B: everything else, in order. */
-  const readyB = (): void => {
-    shell.share.getServices().then((list) => {
-      for (const s of list) vm.shares[s.id] = markRaw(s);
-    }, () => { console.log('获取分享服务列表失败'); });
-    ctx.self.setStyle({ scrollIndicator: 'none' });
-    ctx.onDispose(shell.network.onChange((type) => {
-      if (type === 'none' || type === 'unknown') ctx.dialogs.toast(NO_NETWORK_TEXT);
-    }));
-    const lauchFlag = storage.getItem('lauchFlag');
-    vm.isLogin = readIsLogin(storage);
-    vm.user = readUser(storage);
-    vm.lauchShowPOP = storage.getItem('lauchShowPOP');
-    if (vm.isLogin === 'true') void model.getCurrentSignRecord();
-    if (lauchFlag == null) util.createWebView('welcom', WIN.welcom, null, null);
-    const width = shell.device.info().screen.width;
-    const left = centreButtonLeft(width);
-    shell.orientation.lock('portrait-primary');
-    tab = createTabState(ctx);
-    util.initSubpage(tab.record);
-    drawCentreButton(ctx, left);
-    ctx.on('changeIndex', () => {
-      util.toggleNview(0);
-      ctx.self.show('none', 0);
-      if (tab) tab.activePage = ctx.self;
-    });
-    const bar = tab.tabBar;
-    if (bar) ctx.onDispose(bar.onClick((x) => model.onTabBarClick(x)));
-    listenForMaskEvents(ctx, mask, model.updatePending);
-    ctx.on('closeShare', () => mask.clear());
-    ctx.on('closeLogistics', () => mask.clear());
-    ctx.on('closeSignIn', () => closeSignIn());
-    ctx.onDispose(shell.accelerometer.watch((a) => hooks.onShakeOpenReport(ctx, vm, a), { frequency: SHAKE_FREQUENCY }));
-    model.updateVersion();
-    void model.getRecommendGoods();
-    void model.getHomePic();
-    void model.getSysconfig();
-    void model.getBigClass();
-  };
-
-  // The shortcut check listens first, as it loads before the page's own script.
-  installShortcutCheck(ctx);
-  ctx.self.setStyle({ popGesture: 'none' });
-  shell.ready.onReady(readyA);
   model.addListener();
-  model.addSubscribeListener();
-  // The live channel starts connecting before the shell is ready; each connection subscribes both destinations.
-  vm.stompClient = hooks.initWebSocket(ctx, vm);
-  hooks.onChannelConnected(ctx, () => {
-    hooks.findMessageSubscribe(ctx, vm);
-    hooks.yrqSubscribe(ctx, vm);
-  });
-  shell.ready.onReady(readyB);
 
   return model;
 }
 
 export type IndexVm = ReturnType<typeof createIndex>;
+/** The launch window's model: the home page and the start-up around it. */
+export type LaunchVm = Launch<IndexVm>;

@@ -117,7 +117,7 @@ describe('the tab bar on the launch window', () => {
     await t.c.shell.settle();
     expect(t.chosen()).toEqual(['indexIcon', 'indexText']);
     expect(t.win(WIN.my).isVisible()).toBe(true);
-    expect(t.c.vm.tabState()?.activePage).toBe(t.c.launch);
+    expect(t.c.startup.tabState()?.activePage).toBe(t.c.launch);
   });
 });
 

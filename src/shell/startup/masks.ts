@@ -1,5 +1,5 @@
 // The launch window's mask: the my tab's overlays dim the tab-bar area through it, and a tap on it closes
-// the overlay that set it last. The sign-in popup uses the same mask.
+// the overlay that set it last. The launch window's own popups (the sign-in popup) use the same mask.
 import type { WindowContext } from '../../core/context';
 import { WIN } from '../../core/windowIds';
 import type { WindowEventName } from '../../core/windowEvents';
@@ -13,8 +13,8 @@ export const MASK_EVENTS: ReadonlyArray<{ event: WindowEventName; mask: string; 
   { event: 'fireMaskIndexShowLogistics', mask: 'rgba(0,0,0,0.75)', close: 'closeLogistics', skipWhileUpdate: false },
 ]);
 
-/** Who answers the next tap on the mask. */
-export type MaskOwner = { kind: 'myTab'; close: CloseEvent } | { kind: 'signIn' } | null;
+/** Who answers the next tap on the mask: an overlay of the my tab, or a popup of the launch window itself. */
+export type MaskOwner = { kind: 'myTab'; close: CloseEvent } | { kind: 'popup'; tap: () => void } | null;
 
 /** True when `a` is a lower version than `b`, comparing the dotted parts as numbers ("1.2.10" is above "1.2.9"). */
 export function isLowerVersion(a: string | null | undefined, b: string | null | undefined): boolean {
@@ -35,7 +35,7 @@ export interface Mask {
   owner(): MaskOwner;
 }
 
-export function createMask(ctx: WindowContext, onSignInTap: () => void): Mask {
+export function createMask(ctx: WindowContext): Mask {
   let owner: MaskOwner = null;
   const clear = (): void => {
     owner = null;
@@ -44,7 +44,7 @@ export function createMask(ctx: WindowContext, onSignInTap: () => void): Mask {
   const stop = ctx.self.on('maskClick', () => {
     const was = owner;
     if (!was) return;
-    if (was.kind === 'signIn') { onSignInTap(); return; }
+    if (was.kind === 'popup') { was.tap(); return; }
     clear();
     ctx.fire(ctx.byId(WIN.my), was.close, {});
   });

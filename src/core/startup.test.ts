@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startClient } from '../../test/harness';
-import { cannedReplies, pathOf, recorderPage } from '../../test/home';
-import { TAB_BAR_ID } from '../../core/manifest';
-import { ACTIVE_TAB_COLOR } from '../../core/util/tabBar';
-import { SUBPAGES, WIN } from '../../core/windowIds';
-import type { IndexVm } from './model';
+import { startClient } from '../test/harness';
+import { cannedReplies, pathOf, recorderPage } from '../test/home';
+import { TAB_BAR_ID } from './manifest';
+import { ACTIVE_TAB_COLOR } from './util/tabBar';
+import { SUBPAGES, WIN } from './windowIds';
+import type { LaunchVm } from '../shell/index/model';
 
 // The steps that live in other modules, seen through a trace of when they run.
 const trace = vi.hoisted(() => [] as string[]);
-vi.mock('./hooks', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./hooks')>();
+vi.mock('../shell/startup/hooks', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../shell/startup/hooks')>();
   const traced = <K extends keyof typeof real>(name: K) => ((...args: unknown[]) => {
     trace.push(name);
     return (real[name] as (...a: unknown[]) => unknown)(...args);
@@ -52,7 +52,7 @@ async function boot(storage: Record<string, string>) {
   trace.length = 0;
   shell.makeReady();
   await shell.settle();
-  return { c, beforeReady, afterReady: [...trace], vm: c.vmOf<IndexVm>(c.launch) };
+  return { c, beforeReady, afterReady: [...trace], vm: c.vmOf<LaunchVm>(c.launch).page };
 }
 
 const TAB_WINDOWS = SUBPAGES.map((id) => `create ${id}`);
