@@ -35,6 +35,9 @@ export interface AddressFields {
   defaultState: number;
 }
 
+/** The fields both forms show; the area is picked apart from them. */
+export type AddressFormFields = Pick<AddressFields, 'trueName' | 'mobile' | 'areaInfo' | 'defaultState'>;
+
 export const AREA_INFO_MAX = 50;
 
 export const ADDRESS_TEXTS = Object.freeze({

@@ -1,20 +1,10 @@
 // What the order detail and the order lists both do to an order: ask the server to cancel it or to confirm its
 // receipt, the cancel reasons the picker offers, and the parcel tracking screen they open.
 import type { WindowContext } from '../core/context';
-import type { Reply } from '../core/req';
+import { envelopeOf, type Reply } from '../core/req';
 import { WIN } from '../core/windowIds';
+import { orderApi } from './api';
 import { orderNumberOf, type OrderInfo } from './orderRecord';
-
-export const ORDER_PATHS = Object.freeze({
-  detail: '/api/getOrderFormByOrderNumNew',
-  buyCoin: '/api/getBuyCoin',
-  limit: '/api/getLimitGroup',
-  cancel: '/api/cancelOrderByOrderNum',
-  receive: '/api/confirmReceiving',
-  list: '/api/mallOrderListByStatusByPage',
-  news: '/auth/getNewsByIdOne',
-  readNews: '/auth/updateNewsById',
-});
 
 export interface CancelReason {
   value: number;
@@ -58,10 +48,8 @@ export function openTracking(ctx: WindowContext, order: OrderInfo): void {
  * screen: a failure reply the request layer passed on after its toast counts; null when the layer kept the reply
  * to itself (login codes, toast-only codes) or the request failed.
  */
-export async function orderStep(ctx: WindowContext, path: typeof ORDER_PATHS.cancel | typeof ORDER_PATHS.receive, order: OrderInfo): Promise<Reply<unknown> | null> {
-  let reply: Reply<unknown> | null = null;
-  await ctx.req.get<unknown>(path, { orderNum: orderNumberOf(order) }, true, (r) => { reply = r; });
-  return reply;
+export async function orderStep(ctx: WindowContext, step: 'cancelOrder' | 'confirmReceiving', order: OrderInfo): Promise<Reply<unknown> | null> {
+  return envelopeOf(await orderApi(ctx.req)[step](orderNumberOf(order)));
 }
 
 /** Asks "您要确认收货吗？"; true for "是的". */

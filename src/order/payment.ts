@@ -4,6 +4,7 @@ import type { WindowContext } from '../core/context';
 import { TIMEOUTS, type Reply } from '../core/req';
 import { LOGIN_KEYS } from '../core/loginState';
 import { PAY_CANCELLED, type PayChannel, type PayError } from '../platform';
+import { orderApi } from './api';
 
 export const PAY_TEXTS = Object.freeze({
   channelFailed: '获取支付通道失败：',
@@ -30,8 +31,6 @@ export const FAILURE_RETRY = 1;
 
 /** The pause between a points payment's reply and what follows it. */
 export const POINTS_PAUSE = 1500;
-
-export const PAY_PATHS = Object.freeze({ points: '/auth/wemallBuyCoinpay' });
 
 export const WXPAY = 'wxpay';
 
@@ -101,15 +100,10 @@ export async function payByWechat(ctx: WindowContext, channel: PayChannel | null
  */
 export async function payByPoints(ctx: WindowContext, orderId: unknown): Promise<'paid' | 'failed' | 'unanswered'> {
   const waiting = ctx.dialogs.showWaiting(PAY_TEXTS.paying);
-  const answer: { outcome: 'paid' | 'failed' | 'unanswered' } = { outcome: 'unanswered' };
-  await ctx.req.get<{ isSuccessful?: unknown }>(PAY_PATHS.points, { orderId }, true,
-    (reply) => {
-      answer.outcome = reply.status !== -1 && String(reply.result?.isSuccessful) === 'true' ? 'paid' : 'failed';
-    },
-    () => { answer.outcome = 'failed'; });
-  if (answer.outcome !== 'paid') {
+  const outcome = await orderApi(ctx.req).payByPoints(orderId);
+  if (outcome.kind !== 'reply' || String(outcome.result?.isSuccessful) !== 'true') {
     waiting.close();
-    return answer.outcome;
+    return outcome.kind === 'handled' ? 'unanswered' : 'failed';
   }
   await new Promise<void>((resolve) => {
     ctx.timers.setTimeout(resolve, POINTS_PAUSE);

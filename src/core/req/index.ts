@@ -13,6 +13,7 @@ import type { ErrorFunc, Outcome, Reply, ReqData, ReqMethod, ReqOptions, Request
 export type * from './types';
 export { TIMEOUTS, encodeFields } from './address';
 export { redact } from './log';
+export { envelopeOf } from './outcome';
 
 export const NETWORK_TEXT = '当前网络状态不佳，请您确保网络状态良好再试';
 

@@ -2,16 +2,12 @@
 // add, change and delete addresses.
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import { NETWORK_TEXT, type Reply } from '../../core/req';
+import { NETWORK_TEXT } from '../../core/req';
 import { WIN } from '../../core/windowIds';
 import {
   ADDRESS_TEXTS, DELETE_BUTTONS, DELETE_YES, addressWindowStyles, type AddressRecord,
 } from '../addressRecord';
-
-export const LIST_PATHS = Object.freeze({
-  list: '/api/getAddressListByUserId',
-  delete: '/api/deleteAddress',
-});
+import { orderApi } from '../api';
 
 /** The forms, beside this list's own page. */
 export const FORM_URLS = Object.freeze({ build: 'build-address', edit: 'edit-address' });
@@ -22,10 +18,10 @@ export interface AddressListModel {
   addressList: AddressRecord[];
   /** True while a delete is on its way: a second tap waits for it. */
   deleting: boolean;
-  getAddressList(): Promise<unknown>;
+  getAddressList(): Promise<void>;
   /** Hands the address to checkout and closes the list, whoever opened it. */
   choiceAddress(item: AddressRecord): void;
-  deleteAddress(item: AddressRecord): Promise<unknown>;
+  deleteAddress(item: AddressRecord): Promise<void>;
   gotoBuildAddress(): void;
   gotoEditAddress(item: AddressRecord): void;
   back(): void;
@@ -37,19 +33,19 @@ export function createAddressList(ctx: WindowContext): AddressListModel {
   // Reloads can cross (a delete's reload and a form's event): the latest request's answer wins.
   let latest = 0;
 
+  const api = orderApi(ctx.req);
+
   const vm: AddressListModel = reactive({
     title: '地址管理',
     addressList: [] as AddressRecord[],
     deleting: false,
 
-    getAddressList() {
+    async getAddressList() {
       const n = ++latest;
-      const shows = (rows: AddressRecord[]) => { if (n === latest) vm.addressList = rows; };
-      return ctx.req.get<unknown>(LIST_PATHS.list, null, true,
-        (reply: Reply<unknown>) => {
-          shows(reply.status !== -1 && Array.isArray(reply.result) ? reply.result.filter(isAddress) : []);
-        },
-        () => shows([]));
+      const outcome = await api.addressList();
+      // A refusal or no answer shows an empty list; a reply the layer kept to itself changes nothing.
+      if (n !== latest || outcome.kind === 'handled') return;
+      vm.addressList = outcome.kind === 'reply' && Array.isArray(outcome.result) ? outcome.result.filter(isAddress) : [];
     },
 
     choiceAddress(item: AddressRecord) {
@@ -63,14 +59,13 @@ export function createAddressList(ctx: WindowContext): AddressListModel {
       try {
         const answer = await ctx.dialogs.confirm(ADDRESS_TEXTS.deleteAsk, ADDRESS_TEXTS.deleteTitle, [...DELETE_BUTTONS]);
         if (answer !== DELETE_YES || !ctx.alive()) return;
-        await ctx.req.get(LIST_PATHS.delete, { id: item.id }, true,
-          (reply) => {
-            if (reply.status !== -1) ctx.dialogs.toast(ADDRESS_TEXTS.deleted);
-            // A failure too: the list shows what the server still holds.
-            void vm.getAddressList();
-            ctx.fire(ctx.byId(WIN.checkout), 'refreshAddress', {});
-          },
-          () => ctx.dialogs.toast(NETWORK_TEXT));
+        const outcome = await api.deleteAddress(item.id);
+        if (outcome.kind === 'failed') { ctx.dialogs.toast(NETWORK_TEXT); return; }
+        if (outcome.kind === 'handled') return;
+        if (outcome.kind === 'reply') ctx.dialogs.toast(ADDRESS_TEXTS.deleted);
+        // A refusal too: the list shows what the server still holds.
+        void vm.getAddressList();
+        ctx.fire(ctx.byId(WIN.checkout), 'refreshAddress', {});
       } finally {
         vm.deleting = false;
       }

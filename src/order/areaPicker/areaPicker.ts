@@ -2,7 +2,8 @@
 // counties, each level asked of the server when the level above is picked.
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import type { Reply } from '../../core/req';
+import type { Outcome } from '../../core/req';
+import { orderApi } from '../api';
 import type { AreaId, AreaItem } from '../addressRecord';
 
 /** The pick a form holds: the area id to save and the names picked at each level. */
@@ -12,11 +13,6 @@ export interface AreaPick {
   city: string;
   county: string;
 }
-
-export const AREA_PATHS = Object.freeze({
-  provinces: '/auth/getAreaBylevel',
-  children: '/auth/getAreaByParentId',
-});
 
 export const PAGES = Object.freeze({ province: 0, city: 1, county: 2 } as const);
 
@@ -29,9 +25,9 @@ export interface AreaPicker {
   cityList: AreaItem[];
   countyList: AreaItem[];
   /** Tapping the area row: shows the popover and loads the provinces. */
-  openPicker(): Promise<unknown>;
-  choiceProvince(item: AreaItem): Promise<unknown>;
-  choiceCity(item: AreaItem): Promise<unknown>;
+  openPicker(): Promise<void>;
+  choiceProvince(item: AreaItem): Promise<void>;
+  choiceCity(item: AreaItem): Promise<void>;
   choiceCounty(item: AreaItem): void;
   /** The close icon: the picks made so far stay. */
   closePicker(): void;
@@ -42,27 +38,26 @@ export interface AreaPicker {
 const isItem = (v: unknown): v is AreaItem =>
   !!v && typeof v === 'object' && (v as AreaItem).id != null && (v as AreaItem).id !== '';
 
-/** The items of a list reply; null when the reply is a failure, so the list stays as it was. */
-function itemsOf(reply: Reply<unknown>): AreaItem[] | null {
-  if (reply.status === -1 || !Array.isArray(reply.result)) return null;
-  return reply.result.filter(isItem).map((a) => ({ ...a, areaName: String(a.areaName ?? '') }));
+/** The items of a list reply; null for any other outcome, so the list stays as it was. */
+function itemsOf(outcome: Outcome<AreaItem[]>): AreaItem[] | null {
+  if (outcome.kind !== 'reply' || !Array.isArray(outcome.result)) return null;
+  return outcome.result.filter(isItem).map((a) => ({ ...a, areaName: String(a.areaName ?? '') }));
 }
 
 /** The area names picked so far, joined as the forms show them. */
 export const pickedText = (pick: AreaPick): string => [pick.province, pick.city, pick.county].filter((n) => n !== '').join(' ');
 
-export function createAreaPicker(ctx: WindowContext, pick: AreaPick): AreaPicker {
+/** The picker of a form; `formPick` gives the form it writes its picks into, which may be made after the picker. */
+export function createAreaPicker(ctx: WindowContext, formPick: () => AreaPick): AreaPicker {
+  const api = orderApi(ctx.req);
   // Only the answer to the latest request of a level is taken: a slow answer for a province picked
   // before must not fill the list under the province picked since.
   const latest = { provinces: 0, cities: 0, counties: 0 };
 
-  const load = (level: keyof typeof latest, url: string, data: Record<string, unknown> | null, take: (items: AreaItem[]) => void): Promise<unknown> => {
+  const load = async (level: keyof typeof latest, asked: Promise<Outcome<AreaItem[]>>, take: (items: AreaItem[]) => void): Promise<void> => {
     const n = ++latest[level];
-    return ctx.req.get<unknown>(url, data, false, (reply) => {
-      if (n !== latest[level]) return;
-      const items = itemsOf(reply);
-      if (items) take(items);
-    });
+    const items = itemsOf(await asked);
+    if (n === latest[level] && items) take(items);
   };
 
   const picker: AreaPicker = reactive({
@@ -74,12 +69,13 @@ export function createAreaPicker(ctx: WindowContext, pick: AreaPick): AreaPicker
 
     openPicker() {
       picker.show = true;
-      return load('provinces', AREA_PATHS.provinces, null, (items) => { picker.provinceList = items; });
+      return load('provinces', api.provinces(), (items) => { picker.provinceList = items; });
     },
 
     choiceProvince(item: AreaItem) {
       // A new province makes the city and county picked under the old one meaningless: they go, and the
       // area id is the new province's at once, so the text shown and the id saved always agree.
+      const pick = formPick();
       pick.province = item.areaName;
       pick.city = '';
       pick.county = '';
@@ -88,19 +84,21 @@ export function createAreaPicker(ctx: WindowContext, pick: AreaPick): AreaPicker
       picker.countyList = [];
       latest.counties++;
       picker.page = PAGES.city;
-      return load('cities', AREA_PATHS.children, { parentId: item.id }, (items) => { picker.cityList = items; });
+      return load('cities', api.areaChildren(item.id), (items) => { picker.cityList = items; });
     },
 
     choiceCity(item: AreaItem) {
+      const pick = formPick();
       pick.city = item.areaName;
       pick.county = '';
       pick.areaId = item.id;
       picker.countyList = [];
       picker.page = PAGES.county;
-      return load('counties', AREA_PATHS.children, { parentId: item.id }, (items) => { picker.countyList = items; });
+      return load('counties', api.areaChildren(item.id), (items) => { picker.countyList = items; });
     },
 
     choiceCounty(item: AreaItem) {
+      const pick = formPick();
       pick.county = item.areaName;
       pick.areaId = item.id;
       picker.show = false;
@@ -111,6 +109,7 @@ export function createAreaPicker(ctx: WindowContext, pick: AreaPick): AreaPicker
     },
 
     showPage(page: number) {
+      const pick = formPick();
       if (page === PAGES.city && pick.province === '') return;
       if (page === PAGES.county && pick.city === '') return;
       picker.page = page;

@@ -3,9 +3,8 @@ import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { WIN } from '../../core/windowIds';
 import { checkAddress, type AreaId } from '../addressRecord';
+import { orderApi } from '../api';
 import { createAreaPicker, pickedText, type AreaPicker } from '../areaPicker/areaPicker';
-
-export const ADD_PATH = '/api/addAddress';
 
 export interface BuildAddressModel {
   title: string;
@@ -38,8 +37,7 @@ export function createBuildAddress(ctx: WindowContext): BuildAddressModel {
     province: '',
     city: '',
     county: '',
-    // Made below: the picker writes its picks into this form.
-    picker: null as unknown as AreaPicker,
+    picker: createAreaPicker(ctx, () => vm),
     saving: false,
     get areaText(): string { return pickedText(vm); },
 
@@ -54,12 +52,11 @@ export function createBuildAddress(ctx: WindowContext): BuildAddressModel {
       if (fault) { ctx.dialogs.toast(fault); return; }
       vm.saving = true;
       try {
-        await ctx.req.post(ADD_PATH, fields, true, (reply) => {
-          // A refused save keeps the form and what was typed; the request layer has said why.
-          if (reply.status === -1) return;
-          ctx.fire(ctx.byId(WIN.addressFirst), 'refreshAddress', {});
-          ctx.self.close('auto');
-        });
+        const outcome = await orderApi(ctx.req).addAddress(fields);
+        // A refused save keeps the form and what was typed; the request layer has said why.
+        if (outcome.kind !== 'reply') return;
+        ctx.fire(ctx.byId(WIN.addressFirst), 'refreshAddress', {});
+        ctx.self.close('auto');
       } finally {
         vm.saving = false;
       }
@@ -69,6 +66,5 @@ export function createBuildAddress(ctx: WindowContext): BuildAddressModel {
       ctx.self.close('auto');
     },
   });
-  vm.picker = createAreaPicker(ctx, vm);
   return vm;
 }

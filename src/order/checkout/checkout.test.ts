@@ -4,7 +4,7 @@ import { WIN } from '../../core/windowIds';
 import { addGoods, checkoutClient, setBalance, type CheckoutClient } from '../checkoutTesting';
 import type { AddressListModel } from '../address/address';
 import { PRESETS, pointsCap, presetPoints } from './points';
-import { CHECKOUT_PATHS } from './checkout';
+import { ORDER_API_PATHS as PATHS } from '../api';
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -36,12 +36,12 @@ describe('loading', () => {
     const k = await checkoutClient(server, 1);
     const paths = k.c.shell.http.sent.map((r) => r.url.split('?')[0].replace(server.url, ''));
     const at = (p: string) => paths.indexOf(p);
-    expect(Math.max(at(CHECKOUT_PATHS.affirm), at(CHECKOUT_PATHS.defaultAddress), at(CHECKOUT_PATHS.activity)))
-      .toBeLessThan(at(CHECKOUT_PATHS.buyCoin));
-    const [affirm] = k.sent(CHECKOUT_PATHS.affirm);
+    expect(Math.max(at(PATHS.affirmOrder), at(PATHS.defaultAddress), at(PATHS.activityGoods)))
+      .toBeLessThan(at(PATHS.buyCoin));
+    const [affirm] = k.sent(PATHS.affirmOrder);
     expect(new URL(affirm.url).search).toBe('?goodsId=10401&count=0&specIds=');
     expect(affirm.headers.Authorization).toBe(k.token);
-    expect(k.sent(CHECKOUT_PATHS.activity)[0].headers.Authorization).toBeUndefined();
+    expect(k.sent(PATHS.activityGoods)[0].headers.Authorization).toBeUndefined();
 
     const { vm } = k;
     expect(vm.title).toBe('确认订单');
@@ -69,17 +69,17 @@ describe('loading', () => {
   });
 
   it('without a confirmation record shows nothing to buy, and "提交订单" does nothing', async () => {
-    await server.force({ path: CHECKOUT_PATHS.affirm, code: '1003', msg: '商品已下架' });
+    await server.force({ path: PATHS.affirmOrder, code: '1003', msg: '商品已下架' });
     const k = await checkoutClient(server, 1);
     expect(k.c.shell.dialogs.toasts).toEqual(['商品已下架']);
-    expect([k.vm.content, k.vm.totalMoney, k.sent(CHECKOUT_PATHS.buyCoin).length]).toEqual([null, '0.00', 0]);
+    expect([k.vm.content, k.vm.totalMoney, k.sent(PATHS.buyCoin).length]).toEqual([null, '0.00', 0]);
     await k.vm.submitOrder();
-    expect(k.sent(CHECKOUT_PATHS.create)).toEqual([]);
+    expect(k.sent(PATHS.createOrder)).toEqual([]);
     expect(k.c.shell.dialogs.waitingShown).not.toContain('提交订单...');
   });
 
   it('without a balance the points popover cannot open', async () => {
-    await server.force({ path: CHECKOUT_PATHS.buyCoin, drop: true });
+    await server.force({ path: PATHS.buyCoin, drop: true });
     const k = await checkoutClient(server, 1);
     k.vm.openPoints();
     expect([k.vm.showPoints, k.c.shell.dialogs.toasts]).toEqual([false, ['无可用积分']]);
@@ -222,7 +222,7 @@ describe('delivery address', () => {
     const k = await checkoutClient(server, 4);
     await k.vm.submitOrder();
     expect(k.c.shell.dialogs.toasts).toEqual(['请填写收货地址']);
-    expect(k.sent(CHECKOUT_PATHS.create)).toEqual([]);
+    expect(k.sent(PATHS.createOrder)).toEqual([]);
   });
 });
 
@@ -239,7 +239,7 @@ describe('order creation', () => {
     expect(vm.totalMoney).toBe('386.00');
     await vm.submitOrder();
     expect(c.shell.dialogs.waitingShown.at(-1)).toBe('提交订单...');
-    expect(k.sent(CHECKOUT_PATHS.create).map((r) => r.body)).toEqual([{
+    expect(k.sent(PATHS.createOrder).map((r) => r.body)).toEqual([{
       goodsId: 10401, count: '2', addrId: vm.defaultAddress!.id, goodsAmount: 268, msg: '工作日送', storeId: vm.content!.storeId,
       totalPrice: '386.00', invoiceType: 0, buyCoin: 150,
     }]);
@@ -267,7 +267,7 @@ describe('order creation', () => {
     k.vm.showPay = false;
     await k.vm.submitOrder();
     expect(k.vm.showPay).toBe(true);
-    expect(k.sent(CHECKOUT_PATHS.create)).toHaveLength(1);
+    expect(k.sent(PATHS.createOrder)).toHaveLength(1);
     expect(await k.orders()).toHaveLength(before + 1);
     // The order has its figures now: the quantity and the deduction stay as they were ordered.
     k.vm.changeSums(2);
@@ -291,7 +291,7 @@ describe('order creation', () => {
   });
 
   it('shows the message of a refusal the request layer passes on silently', async () => {
-    await server.force({ path: CHECKOUT_PATHS.create, code: '1077', msg: '库存不足' });
+    await server.force({ path: PATHS.createOrder, code: '1077', msg: '库存不足' });
     const k = await checkoutClient(server, 1);
     await k.vm.submitOrder();
     expect([k.c.shell.dialogs.toasts, k.vm.order, k.c.shell.dialogs.waitingOpen()]).toEqual([['库存不足'], null, 0]);
@@ -299,10 +299,10 @@ describe('order creation', () => {
 
   it('closes the waiting dialog for a reply the layer only toasts, and says "订单提交失败" after a lost connection', async () => {
     const k = await checkoutClient(server, 1);
-    await server.force({ path: CHECKOUT_PATHS.create, code: '1005', msg: '系统繁忙' });
+    await server.force({ path: PATHS.createOrder, code: '1005', msg: '系统繁忙' });
     await k.vm.submitOrder();
     expect([k.c.shell.dialogs.toasts, k.c.shell.dialogs.waitingOpen(), k.vm.creating]).toEqual([['系统繁忙'], 0, false]);
-    await server.force({ path: CHECKOUT_PATHS.create, drop: true });
+    await server.force({ path: PATHS.createOrder, drop: true });
     const submitting = k.vm.submitOrder();
     const alert = await k.c.shell.dialogs.next('alert');
     expect(alert.message).toBe('当前网络状态不佳，请您确保网络状态良好再试');

@@ -3,12 +3,12 @@
 // "点击支付" pays it by points alone or by WeChat Pay.
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import type { Reply } from '../../core/req';
 import type { PayChannel, TimerId } from '../../platform';
 import { WIN } from '../../core/windowIds';
 import { checkoutPrice, isStoredMember, type Yuan } from '../../shop/goods';
 import { addressWindowStyles, type AddressRecord } from '../addressRecord';
 import { orderApi } from '../api';
+import { callStore } from '../storeCall';
 import { firstGoodsLine, sendOrderUpdate, type AffirmOrder } from '../orderRecord';
 import {
   FAILURE_BUTTONS, FAILURE_RETRY, PAY_TEXTS, SUCCESS_BUTTONS, SUCCESS_GO, loadWxpayChannel, payByPoints, payByWechat, wechatFailureText,
@@ -16,14 +16,6 @@ import {
 import {
   goodsTotalOf, isZeroAmount, memberDiscountOf, oneDecimal, pointsCap, presetPoints, totalToPay,
 } from './points';
-
-export const CHECKOUT_PATHS = Object.freeze({
-  affirm: '/api/getAffirmOrderBySingle',
-  buyCoin: '/api/getBuyCoin',
-  defaultAddress: '/api/getDefaultAddressByUserId',
-  activity: '/auth/getIsActivityGoods',
-  create: '/api/createOrderFormBySingleBuyCoin',
-});
 
 export const CHECKOUT_TEXTS = Object.freeze({
   title: '确认订单',
@@ -33,14 +25,11 @@ export const CHECKOUT_TEXTS = Object.freeze({
   submitFailed: '订单提交失败',
   abandonAsk: '确认放弃支付吗？',
   abandonTitle: '温馨提示',
-  callTitle: '提示',
   messagePlaceholder: '选填：填写内容和买家协商确认',
 });
 
 export const ABANDON_BUTTONS = Object.freeze(['确定', '取消']);
 export const ABANDON_YES = 0;
-export const CALL_BUTTONS = Object.freeze(['拨打', '取消']);
-export const CALL_YES = 0;
 
 /** The pause between the creation reply and the pay sheet. */
 export const CREATED_PAUSE = 1500;
@@ -49,9 +38,6 @@ export const HOLD_REPEAT = 10;
 export const MAX_COUNT = 1000;
 
 export type StepIcon = 'plus' | 'minus';
-
-/** The text the store-phone confirm asks. */
-export const callText = (phone: string): string => `是否拨打 ${phone} 咨询商家?`;
 
 export interface CheckoutModel {
   title: string;
@@ -98,10 +84,10 @@ export interface CheckoutModel {
   readonly balanceText: string;
   readonly deductionText: string;
   readonly payAmount: string;
-  getAffirmOrder(): Promise<unknown>;
-  getBuyCoin(): Promise<unknown>;
-  getDefaultAddress(): Promise<unknown>;
-  getIsActivityGoods(): Promise<unknown>;
+  getAffirmOrder(): Promise<void>;
+  getBuyCoin(): Promise<void>;
+  getDefaultAddress(): Promise<void>;
+  getIsActivityGoods(): Promise<void>;
   /** The number box changed. */
   changeSums(value: number): void;
   countTotals(): void;
@@ -116,10 +102,10 @@ export interface CheckoutModel {
   choosePreset(percent: number): void;
   confirmPoints(): void;
   chooseAddress(): void;
-  callStore(): Promise<unknown>;
-  submitOrder(): Promise<unknown>;
-  closePay(): Promise<unknown>;
-  payOrder(): Promise<unknown>;
+  callStore(): Promise<void>;
+  submitOrder(): Promise<void>;
+  closePay(): Promise<void>;
+  payOrder(): Promise<void>;
   back(): void;
 }
 
@@ -135,6 +121,8 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
     ctx.timers.clearInterval(holds[icon]);
     holds[icon] = null;
   };
+
+  const api = orderApi(ctx.req);
 
   const vm: CheckoutModel = reactive({
     title: CHECKOUT_TEXTS.title,
@@ -167,43 +155,39 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
     get deductionText(): string { return oneDecimal(vm.buyCoinB); },
     get payAmount(): string { return vm.orderTotal ?? vm.totalMoney; },
 
-    getAffirmOrder() {
-      return ctx.req.get<unknown>(CHECKOUT_PATHS.affirm, { goodsId: vm.goodsId, count: 0, specIds: '' }, true, (reply: Reply<unknown>) => {
-        const record = reply.status !== -1 && Array.isArray(reply.result) ? reply.result[0] : null;
-        const line = firstGoodsLine(record as AffirmOrder | null);
-        if (!isRecordOf<AffirmOrder>(record, 'orderGoodsModals') || !line) return;
-        vm.content = record;
-        vm.goodsPrice = (line.goodsPrice ?? 0) as Yuan;
-        vm.storePrice = checkoutPrice({ goodsPrice: (line.goodsPrice ?? 0) as Yuan, goodsCurrentPrice: line.goodsCurrentPrice as Yuan | undefined },
-          isStoredMember(ctx.storage));
-        vm.countTotals();
-        void vm.getBuyCoin();
-      });
+    async getAffirmOrder() {
+      const outcome = await api.affirmOrder(vm.goodsId);
+      const record: unknown = outcome.kind === 'reply' && Array.isArray(outcome.result) ? outcome.result[0] : null;
+      const line = firstGoodsLine(record as AffirmOrder | null);
+      if (!isRecordOf<AffirmOrder>(record, 'orderGoodsModals') || !line) return;
+      vm.content = record;
+      vm.goodsPrice = (line.goodsPrice ?? 0) as Yuan;
+      vm.storePrice = checkoutPrice({ goodsPrice: (line.goodsPrice ?? 0) as Yuan, goodsCurrentPrice: line.goodsCurrentPrice as Yuan | undefined },
+        isStoredMember(ctx.storage));
+      vm.countTotals();
+      void vm.getBuyCoin();
     },
 
-    getBuyCoin() {
-      return ctx.req.get<{ buyCoin?: Yuan }>(CHECKOUT_PATHS.buyCoin, null, true, (reply) => {
-        if (reply.status === -1 || reply.result?.buyCoin == null) return;
-        vm.buyCoin = reply.result.buyCoin;
-        // The cap follows the goods total at the quantity shown now, which the member may have changed meanwhile.
-        vm.countTotals();
-      });
+    async getBuyCoin() {
+      const outcome = await api.buyCoin();
+      if (outcome.kind !== 'reply' || outcome.result?.buyCoin == null) return;
+      vm.buyCoin = outcome.result.buyCoin;
+      // The cap follows the goods total at the quantity shown now, which the member may have changed meanwhile.
+      vm.countTotals();
     },
 
-    getDefaultAddress() {
+    async getDefaultAddress() {
       const turn = ++addressTurn;
-      return ctx.req.get<unknown>(CHECKOUT_PATHS.defaultAddress, null, true, (reply) => {
-        if (turn !== addressTurn || reply.status === -1) return;
-        vm.defaultAddress = isRecordOf<AddressRecord>(reply.result, 'id') ? reply.result : null;
-      });
+      const outcome = await api.defaultAddress();
+      if (turn !== addressTurn || outcome.kind !== 'reply') return;
+      vm.defaultAddress = isRecordOf<AddressRecord>(outcome.result, 'id') ? outcome.result : null;
     },
 
-    getIsActivityGoods() {
-      return ctx.req.get<{ isActivityGoods?: unknown }>(CHECKOUT_PATHS.activity, { goodsId: vm.goodsId }, false, (reply) => {
-        if (reply.status === -1 || String(reply.result?.isActivityGoods) !== 'true') return;
-        vm.plusDisabled = true;
-        if (vm.sums !== 1 && !vm.order) vm.changeSums(1);
-      });
+    async getIsActivityGoods() {
+      const outcome = await api.activityGoods(vm.goodsId);
+      if (outcome.kind !== 'reply' || String(outcome.result?.isActivityGoods) !== 'true') return;
+      vm.plusDisabled = true;
+      if (vm.sums !== 1 && !vm.order) vm.changeSums(1);
     },
 
     changeSums(value: number) {
@@ -271,11 +255,8 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
       ctx.util.createWebView('../setting/addressManagement', WIN.addressFirst, addressWindowStyles(), {}, 'slide-in-right');
     },
 
-    async callStore() {
-      const phone = String(vm.content?.storeTelephone ?? '');
-      if (phone === '') return;
-      const answer = await ctx.dialogs.confirm(callText(phone), CHECKOUT_TEXTS.callTitle, [...CALL_BUTTONS]);
-      if (answer === CALL_YES && ctx.alive()) ctx.shell.dialler.dial(phone, false);
+    callStore() {
+      return callStore(ctx, vm.content?.storeTelephone);
     },
 
     async submitOrder() {
@@ -298,7 +279,7 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
       };
       vm.creating = true;
       const waiting = ctx.dialogs.showWaiting(CHECKOUT_TEXTS.submitting);
-      const outcome = await orderApi(ctx.req).createOrder(body);
+      const outcome = await api.createOrder(body);
       const orderId = outcome.kind === 'reply' && outcome.result && typeof outcome.result === 'object' ? outcome.result.orderId : null;
       if (outcome.kind === 'reply' && orderId != null && String(orderId) !== '') {
         vm.order = String(orderId);
@@ -365,7 +346,7 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
   });
 
   /** The success dialog: either answer tells the my tab; "前往" lets it open the orders, anything else goes home. */
-  async function paid(): Promise<unknown> {
+  async function paid(): Promise<void> {
     vm.paid = true;
     const answer = await ctx.dialogs.confirm(PAY_TEXTS.success, PAY_TEXTS.successTitle, [...SUCCESS_BUTTONS]);
     if (!ctx.alive()) return;

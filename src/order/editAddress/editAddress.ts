@@ -7,13 +7,8 @@ import { WIN } from '../../core/windowIds';
 import {
   ADDRESS_TEXTS, DELETE_BUTTONS, DELETE_YES, checkAddress, type AddressRecord, type AreaId,
 } from '../addressRecord';
+import { orderApi } from '../api';
 import { createAreaPicker, pickedText, type AreaPicker } from '../areaPicker/areaPicker';
-
-export const EDIT_PATHS = Object.freeze({
-  load: '/api/getAddressById',
-  update: '/api/updateAddress',
-  delete: '/api/deleteAddress',
-});
 
 export interface EditAddressModel {
   title: string;
@@ -31,10 +26,10 @@ export interface EditAddressModel {
   deleting: boolean;
   /** The record's area text until a province is picked, then the names picked. */
   readonly areaText: string;
-  getAddress(): Promise<unknown>;
+  getAddress(): Promise<void>;
   toggleDefault(): void;
-  saveAddress(): Promise<unknown>;
-  deleteAddress(): Promise<unknown>;
+  saveAddress(): Promise<void>;
+  deleteAddress(): Promise<void>;
   back(): void;
 }
 
@@ -42,6 +37,8 @@ const emptyRecord = (): AddressRecord => ({ id: '', trueName: '', mobile: '', ar
 
 export function createEditAddress(ctx: WindowContext): EditAddressModel {
   const sunId = ctx.extras.sunId;
+
+  const api = orderApi(ctx.req);
 
   const vm: EditAddressModel = reactive({
     title: '编辑收货人',
@@ -51,23 +48,21 @@ export function createEditAddress(ctx: WindowContext): EditAddressModel {
     province: '',
     city: '',
     county: '',
-    // Made below: the picker writes its picks into this form.
-    picker: null as unknown as AreaPicker,
+    picker: createAreaPicker(ctx, () => vm),
     saving: false,
     deleting: false,
     get areaText(): string { return vm.province !== '' ? pickedText(vm) : String(vm.current.areaModel ?? ''); },
 
-    getAddress() {
-      if (vm.id === '') return Promise.resolve();
-      return ctx.req.get<AddressRecord>(EDIT_PATHS.load, { id: vm.id }, true, (reply) => {
-        const r = reply.result;
-        if (reply.status === -1 || !r || typeof r !== 'object') return;
-        vm.current = {
-          ...emptyRecord(), ...r,
-          trueName: String(r.trueName ?? ''), mobile: String(r.mobile ?? ''), areaInfo: String(r.areaInfo ?? ''),
-          defaultState: Number(r.defaultState) === 1 ? 1 : 0,
-        };
-      });
+    async getAddress() {
+      if (vm.id === '') return;
+      const outcome = await api.address(vm.id);
+      const r = outcome.kind === 'reply' ? outcome.result : null;
+      if (!r || typeof r !== 'object') return;
+      vm.current = {
+        ...emptyRecord(), ...r,
+        trueName: String(r.trueName ?? ''), mobile: String(r.mobile ?? ''), areaInfo: String(r.areaInfo ?? ''),
+        defaultState: Number(r.defaultState) === 1 ? 1 : 0,
+      };
     },
 
     toggleDefault() {
@@ -87,12 +82,11 @@ export function createEditAddress(ctx: WindowContext): EditAddressModel {
       if (fault) { ctx.dialogs.toast(fault); return; }
       vm.saving = true;
       try {
-        await ctx.req.post(EDIT_PATHS.update, { ...fields, id: vm.id }, true, (reply) => {
-          // A refused save keeps the form and what was typed; the request layer has said why.
-          if (reply.status === -1) return;
-          ctx.fire(ctx.byId(WIN.addressFirst), 'editAddress', {});
-          ctx.self.close('auto');
-        });
+        const outcome = await api.updateAddress({ ...fields, id: vm.id });
+        // A refused save keeps the form and what was typed; the request layer has said why.
+        if (outcome.kind !== 'reply') return;
+        ctx.fire(ctx.byId(WIN.addressFirst), 'editAddress', {});
+        ctx.self.close('auto');
       } finally {
         vm.saving = false;
       }
@@ -104,15 +98,13 @@ export function createEditAddress(ctx: WindowContext): EditAddressModel {
       try {
         const answer = await ctx.dialogs.confirm(ADDRESS_TEXTS.deleteAsk, ADDRESS_TEXTS.deleteTitle, [...DELETE_BUTTONS]);
         if (answer !== DELETE_YES || !ctx.alive()) return;
-        await ctx.req.get(EDIT_PATHS.delete, { id: vm.id }, true,
-          (reply) => {
-            if (reply.status === -1) return;
-            ctx.dialogs.toast(ADDRESS_TEXTS.deleted);
-            ctx.fire(ctx.byId(WIN.addressFirst), 'deleteAddress', {});
-            ctx.fire(ctx.byId(WIN.checkout), 'refreshAddress', {});
-            ctx.self.close('auto');
-          },
-          () => ctx.dialogs.toast(NETWORK_TEXT));
+        const outcome = await api.deleteAddress(vm.id);
+        if (outcome.kind === 'failed') ctx.dialogs.toast(NETWORK_TEXT);
+        if (outcome.kind !== 'reply') return;
+        ctx.dialogs.toast(ADDRESS_TEXTS.deleted);
+        ctx.fire(ctx.byId(WIN.addressFirst), 'deleteAddress', {});
+        ctx.fire(ctx.byId(WIN.checkout), 'refreshAddress', {});
+        ctx.self.close('auto');
       } finally {
         vm.deleting = false;
       }
@@ -122,7 +114,6 @@ export function createEditAddress(ctx: WindowContext): EditAddressModel {
       ctx.self.close('auto');
     },
   });
-  vm.picker = createAreaPicker(ctx, vm);
   void vm.getAddress();
   return vm;
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WIN } from '../../core/windowIds';
 import type { AppWindow } from '../../platform';
 import { startTestServer, type TestServer } from '../../test/server';
-import { ORDER_PATHS } from '../orderSteps';
+import { ORDER_API_PATHS as PATHS } from '../api';
 import { orderClient, placeOrder, statusOnServer, targetsOf, type OrderClient, type PlaceOptions } from '../orderTesting';
 import type { OrderDetailModel } from './orderDetail';
 
@@ -41,10 +41,10 @@ describe('loading', () => {
   it('loads the order by its number, the balance and the pay channel, with the token; no message without mesId', async () => {
     setBalance(MEMBER, '50');
     const { k, vm, orderNum, win } = await openOrder(10, { msg: '请周末送达' });
-    const [detail] = k.sent(ORDER_PATHS.detail);
+    const [detail] = k.sent(PATHS.orderDetail);
     expect([detail.url.search, detail.headers.Authorization]).toEqual([`?orderNum=${orderNum}`, k.token]);
-    expect(k.sent(ORDER_PATHS.buyCoin)).toHaveLength(1);
-    expect(k.sent(ORDER_PATHS.news)).toEqual([]);
+    expect(k.sent(PATHS.buyCoin)).toHaveLength(1);
+    expect(k.sent(PATHS.orderNews)).toEqual([]);
     expect(win.getStyle().statusbar).toEqual({ background: '#f7f7f7' });
     expect(vm).toMatchObject({
       title: '订单详情', orderId: orderNum, mesId: null, productId: 10401, buyCoin: '8.00', buyCoinB: 50,
@@ -58,7 +58,7 @@ describe('loading', () => {
   });
 
   it('leaves every block empty and offers nothing when the order does not load', async () => {
-    await server.force({ path: ORDER_PATHS.detail, code: '404', msg: '订单不存在' });
+    await server.force({ path: PATHS.orderDetail, code: '404', msg: '订单不存在' });
     const { k, vm } = await openOrder(10);
     expect(k.c.shell.dialogs.toasts).toEqual(['订单不存在']);
     expect([vm.content, vm.header, vm.note, vm.line, vm.defaultAddress]).toEqual([null, '', null, null, null]);
@@ -106,15 +106,15 @@ describe('paying from the detail', () => {
   it('asks the purchase limit once per tap: CanBuy false toasts its msg and pays nothing; a failure reply stops too', async () => {
     setBalance(MEMBER, '50');
     const { k, vm } = await openOrder(10);
-    await server.force({ path: ORDER_PATHS.limit, reply: { status: 1, code: '', msg: '', result: { CanBuy: false, msg: '活动商品每人限购一件' } } });
+    await server.force({ path: PATHS.limitGroup, reply: { status: 1, code: '', msg: '', result: { CanBuy: false, msg: '活动商品每人限购一件' } } });
     await vm.payOrder();
-    await server.force({ path: ORDER_PATHS.limit, code: '3003', msg: '系统繁忙' });
+    await server.force({ path: PATHS.limitGroup, code: '3003', msg: '系统繁忙' });
     await vm.payOrder();
     // A text "true" is not the boolean the limit gives.
-    await server.force({ path: ORDER_PATHS.limit, reply: { status: 1, code: '', msg: '', result: { CanBuy: 'true' } } });
+    await server.force({ path: PATHS.limitGroup, reply: { status: 1, code: '', msg: '', result: { CanBuy: 'true' } } });
     await vm.payOrder();
     expect(k.c.shell.dialogs.toasts).toEqual(['活动商品每人限购一件', '系统繁忙', '']);
-    expect(k.sent(ORDER_PATHS.limit).map((r) => r.url.search)).toEqual(['?goodsId=10401', '?goodsId=10401', '?goodsId=10401']);
+    expect(k.sent(PATHS.limitGroup).map((r) => r.url.search)).toEqual(['?goodsId=10401', '?goodsId=10401', '?goodsId=10401']);
     expect([k.sent(PAY_ORDER), k.sent(POINTS_PAY), vm.paying]).toEqual([[], [], false]);
   });
 
@@ -155,7 +155,7 @@ describe('paying from the detail', () => {
     await paying;
     await k.idle();
     expect(k.sent(PAY_ORDER).map((r) => r.url.search)).toEqual([`?orderId=${id}`, `?orderId=${id}`]);
-    expect(k.sent(ORDER_PATHS.limit)).toHaveLength(1);
+    expect(k.sent(PATHS.limitGroup)).toHaveLength(1);
     expect([win.isClosed(), statusOnServer(server, orderNum)]).toEqual([true, 20]);
     expect(k.orderUpdated()).toEqual(targetsOf('detailPaid'));
   });
@@ -184,7 +184,7 @@ describe('paying from the detail', () => {
     setBalance(MEMBER, '50');
     const { k, vm } = await openOrder(10);
     await Promise.all([vm.payOrder(), vm.payOrder()]);
-    expect([k.sent(ORDER_PATHS.limit).length, k.c.shell.payment.requests.length]).toEqual([1, 1]);
+    expect([k.sent(PATHS.limitGroup).length, k.c.shell.payment.requests.length]).toEqual([1, 1]);
   });
 });
 
@@ -196,12 +196,12 @@ describe('cancel', () => {
     expect(vm.showDelPicker).toBe(true);
     vm.hideDelOption();
     await k.idle();
-    expect([vm.showDelPicker, k.sent(ORDER_PATHS.cancel), win.isClosed()]).toEqual([false, [], false]);
+    expect([vm.showDelPicker, k.sent(PATHS.cancelOrder), win.isClosed()]).toEqual([false, [], false]);
 
     vm.showDelOption();
     await vm.delOrder(5);
     await k.idle();
-    expect(k.sent(ORDER_PATHS.cancel).map((r) => [r.url.search, r.headers.Authorization])).toEqual([[`?orderNum=${orderNum}`, k.token]]);
+    expect(k.sent(PATHS.cancelOrder).map((r) => [r.url.search, r.headers.Authorization])).toEqual([[`?orderNum=${orderNum}`, k.token]]);
     expect([statusOnServer(server, orderNum), win.isClosed(), k.orderUpdated()]).toEqual([0, true, targetsOf('detailCancelled')]);
   });
 
@@ -217,7 +217,7 @@ describe('cancel', () => {
 
   it('leaves the detail open and tells nobody when the request layer keeps the reply to itself', async () => {
     const { k, vm, win } = await openOrder(10);
-    await server.force({ path: ORDER_PATHS.cancel, code: '1005', msg: '操作过于频繁' });
+    await server.force({ path: PATHS.cancelOrder, code: '1005', msg: '操作过于频繁' });
     await vm.delOrder(0);
     await k.idle();
     expect([k.c.shell.dialogs.toasts, win.isClosed(), k.orderUpdated()]).toEqual([['操作过于频繁'], false, []]);
@@ -232,7 +232,7 @@ describe('confirm receipt', () => {
     expect([ask.message, ask.title, ask.buttons]).toEqual(['您要确认收货吗？', '提示', ['取消', '是的']]);
     ask.answer(0);
     await asking;
-    expect([k.sent(ORDER_PATHS.receive), win.isClosed()]).toEqual([[], false]);
+    expect([k.sent(PATHS.confirmReceiving), win.isClosed()]).toEqual([[], false]);
 
     const again = vm.confirmReceiving();
     (await k.c.shell.dialogs.next('confirm')).answer(1);
@@ -264,8 +264,8 @@ describe('from an order message', () => {
     const placed = placeOrder(server, MEMBER, 30);
     const mesId = orderMessage(MEMBER, placed.orderNum);
     const { k, vm, win } = await openDetail({ data: placed.orderNum, mesId }, { id: WIN.orderDetailFromMessage });
-    const [news] = k.sent(ORDER_PATHS.news);
-    const [read] = k.sent(ORDER_PATHS.readNews);
+    const [news] = k.sent(PATHS.orderNews);
+    const [read] = k.sent(PATHS.readNews);
     expect([news.url.search, news.headers.Authorization]).toEqual([`?id=${mesId}`, k.token]);
     expect([read.url.search, read.headers.Authorization]).toEqual([`?userId=${MEMBER}&id=${mesId}`, k.token]);
     expect([vm.contentNews?.id, vm.user?.userId, readState(mesId)]).toEqual([mesId, MEMBER, 1]);
@@ -291,7 +291,7 @@ describe('from an order message', () => {
     // Another member's message is not given, so it is not marked and nothing is told on leaving.
     const theirs = orderMessage(5, placeOrder(server, 5, 30).orderNum);
     const b = await openDetail({ data: placed.orderNum, mesId: theirs }, { id: WIN.orderDetailFromMessage });
-    expect([b.vm.contentNews, b.k.sent(ORDER_PATHS.readNews), readState(theirs)]).toEqual([null, [], 0]);
+    expect([b.vm.contentNews, b.k.sent(PATHS.readNews), readState(theirs)]).toEqual([null, [], 0]);
     b.win.close();
     await b.k.idle();
     expect([b.k.heard(WIN.informationMain), b.k.heard(WIN.orderInformation)]).toEqual([[], []]);
@@ -300,7 +300,7 @@ describe('from an order message', () => {
   it('works the same under the goods detail\'s id, opened after payment was abandoned', async () => {
     const placed = placeOrder(server, MEMBER, 10);
     const { vm, k } = await openDetail({ data: placed.orderNum }, { id: WIN.orderDetailFromGoods });
-    expect([vm.content?.orderId, vm.actions.pay, k.sent(ORDER_PATHS.news)]).toEqual([placed.orderNum, true, []]);
+    expect([vm.content?.orderId, vm.actions.pay, k.sent(PATHS.orderNews)]).toEqual([placed.orderNum, true, []]);
   });
 });
 

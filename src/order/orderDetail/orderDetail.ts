@@ -14,30 +14,22 @@ import {
 import {
   FAILURE_BUTTONS, FAILURE_RETRY, PAY_TEXTS, loadWxpayChannel, payByPoints, payByWechat, wechatFailureText,
 } from '../payment';
-import { CANCEL_REASONS, ORDER_PATHS, RECEIPT_TEXTS, askReceipt, openTracking, orderStep, type CancelReason } from '../orderSteps';
+import { orderApi, type OrderNews } from '../api';
+import { callStore } from '../storeCall';
+import { CANCEL_REASONS, RECEIPT_TEXTS, askReceipt, openTracking, orderStep, type CancelReason } from '../orderSteps';
 
 export const DETAIL_TEXTS = Object.freeze({
   title: '订单详情',
   copied: '复制成功',
   copyFailed: '复制失败',
   refundApplied: '请到我的-售后订单查看您的退款进度!',
-  callTitle: '提示',
   messagePlaceholder: '选填：填写内容和买家协商确认',
 });
 
-export const CALL_BUTTONS = Object.freeze(['拨打', '取消']);
-export const CALL_YES = 0;
-export const callText = (phone: string): string => `是否拨打 ${phone} 咨询商家?`;
 
 /** The refund request, beside the order screens. */
 export const REFUND_URL = 'application-drawback';
 export const refundStyles = (): { statusbar: { background: string } } => ({ statusbar: { background: '#fff' } });
-
-/** `result` of `/api/getLimitGroup`. */
-interface LimitGroup {
-  CanBuy?: unknown;
-  msg?: unknown;
-}
 
 export interface OrderDetailModel {
   title: string;
@@ -77,20 +69,20 @@ export interface OrderDetailModel {
   readonly addTime: string;
   readonly payTime: string;
   readonly finishTime: string;
-  getOrderInfo(): Promise<unknown>;
-  getBuyCoin(): Promise<unknown>;
-  getNewsById(): Promise<unknown>;
+  getOrderInfo(): Promise<void>;
+  getBuyCoin(): Promise<void>;
+  getNewsById(): Promise<void>;
   /** Loads the whole screen again, as when it opened. */
   reload(): void;
-  payOrder(): Promise<unknown>;
+  payOrder(): Promise<void>;
   showDelOption(): void;
   hideDelOption(): void;
-  delOrder(reason: number): Promise<unknown>;
-  confirmReceiving(): Promise<unknown>;
+  delOrder(reason: number): Promise<void>;
+  confirmReceiving(): Promise<void>;
   gotoLogistics(): void;
-  gotoRefund(): Promise<unknown>;
-  copyText(): Promise<unknown>;
-  tel(): Promise<unknown>;
+  gotoRefund(): Promise<void>;
+  copyText(): Promise<void>;
+  tel(): Promise<void>;
   back(): void;
 }
 
@@ -108,6 +100,8 @@ export function createOrderDetail(ctx: WindowContext): OrderDetailModel {
     closedBySteps = true;
     ctx.self.close('auto');
   };
+
+  const api = orderApi(ctx.req);
 
   const vm: OrderDetailModel = reactive({
     title: DETAIL_TEXTS.title,
@@ -139,37 +133,35 @@ export function createOrderDetail(ctx: WindowContext): OrderDetailModel {
     get payTime(): string { return timeText(vm.content?.payTime); },
     get finishTime(): string { return timeText(vm.content?.finishTime); },
 
-    getOrderInfo() {
+    async getOrderInfo() {
       const turn = ++orderTurn;
-      return ctx.req.get<OrderDetailReply>(ORDER_PATHS.detail, { orderNum: vm.orderId }, true, (reply) => {
-        if (turn !== orderTurn || reply.status === -1 || !isRecord(reply.result) || !isRecord(reply.result.orderInfo)) return;
-        const order = reply.result.orderInfo;
-        vm.content = order;
-        vm.productId = firstGoodsLine(order)?.goodsId ?? null;
-        vm.buyCoin = money(reply.result.buyCoin);
-        vm.defaultAddress = isRecord(order.addressEntity) ? order.addressEntity : null;
-      });
+      const outcome = await api.orderDetail(vm.orderId);
+      if (turn !== orderTurn || outcome.kind !== 'reply') return;
+      const detail: OrderDetailReply | undefined = outcome.result;
+      if (!isRecord(detail) || !isRecord(detail.orderInfo)) return;
+      const order = detail.orderInfo;
+      vm.content = order;
+      vm.productId = firstGoodsLine(order)?.goodsId ?? null;
+      vm.buyCoin = money(detail.buyCoin);
+      vm.defaultAddress = isRecord(order.addressEntity) ? order.addressEntity : null;
     },
 
-    getBuyCoin() {
+    async getBuyCoin() {
       const turn = ++balanceTurn;
-      return ctx.req.get<{ buyCoin?: number | string }>(ORDER_PATHS.buyCoin, null, true, (reply) => {
-        if (turn !== balanceTurn || reply.status === -1 || reply.result?.buyCoin == null) return;
-        vm.buyCoinB = reply.result.buyCoin;
-      });
+      const outcome = await api.buyCoin();
+      if (turn !== balanceTurn || outcome.kind !== 'reply' || outcome.result?.buyCoin == null) return;
+      vm.buyCoinB = outcome.result.buyCoin;
     },
 
     async getNewsById() {
       if (vm.mesId == null) return;
       // The message is the member's own: the token says whose, so the server gives it to nobody else.
-      let news: Record<string, unknown> | null = null;
-      await ctx.req.get<Record<string, unknown>>(ORDER_PATHS.news, { id: vm.mesId }, true, (reply) => {
-        if (reply.status !== -1 && isRecord(reply.result) && reply.result.id != null) news = reply.result;
-      });
-      if (!news || !ctx.alive()) return;
+      const outcome = await api.orderNews(vm.mesId);
+      const news: OrderNews | undefined = outcome.kind === 'reply' ? outcome.result : undefined;
+      if (!isRecord(news) || news.id == null || !ctx.alive()) return;
       vm.contentNews = news;
       vm.user = readUser(ctx.storage);
-      await ctx.req.get(ORDER_PATHS.readNews, { userId: vm.user.userId, id: (news as Record<string, unknown>).id }, true);
+      await api.readNews(vm.user.userId, news.id);
     },
 
     reload() {
@@ -237,7 +229,7 @@ export function createOrderDetail(ctx: WindowContext): OrderDetailModel {
       if (!order || vm.busy || !vm.actions.cancel || !CANCEL_REASONS.some((r) => r.value === reason)) return;
       vm.busy = true;
       try {
-        const reply = await orderStep(ctx, ORDER_PATHS.cancel, order);
+        const reply = await orderStep(ctx, 'cancelOrder', order);
         if (!reply || !ctx.alive()) return;
         sendOrderUpdate(ctx, 'detailCancelled');
         closeBySteps();
@@ -252,7 +244,7 @@ export function createOrderDetail(ctx: WindowContext): OrderDetailModel {
       vm.busy = true;
       try {
         if (!(await askReceipt(ctx))) return;
-        const reply = await orderStep(ctx, ORDER_PATHS.receive, order);
+        const reply = await orderStep(ctx, 'confirmReceiving', order);
         if (!reply || !ctx.alive()) return;
         sendOrderUpdate(ctx, 'detailReceived');
         if (reply.status !== -1) ctx.dialogs.toast(RECEIPT_TEXTS.done);
@@ -288,11 +280,8 @@ export function createOrderDetail(ctx: WindowContext): OrderDetailModel {
       ctx.dialogs.toast(DETAIL_TEXTS.copied);
     },
 
-    async tel() {
-      const phone = String(vm.content?.storeTelephone ?? '').trim();
-      if (phone === '') return;
-      const answer = await ctx.dialogs.confirm(callText(phone), DETAIL_TEXTS.callTitle, [...CALL_BUTTONS]);
-      if (answer === CALL_YES && ctx.alive()) ctx.shell.dialler.dial(phone, false);
+    tel() {
+      return callStore(ctx, vm.content?.storeTelephone);
     },
 
     back() {
@@ -302,13 +291,11 @@ export function createOrderDetail(ctx: WindowContext): OrderDetailModel {
 
   /** The purchase limit, once per tap on "支付": true to go on. */
   async function limitAllows(): Promise<boolean> {
-    let allowed = false;
-    await ctx.req.get<LimitGroup>(ORDER_PATHS.limit, { goodsId: vm.productId }, true, (reply) => {
-      if (reply.status === -1) return;
-      if (reply.result?.CanBuy === true) { allowed = true; return; }
-      ctx.dialogs.toast(String(reply.result?.msg ?? ''));
-    });
-    return allowed && ctx.alive();
+    const outcome = await api.limitGroup(vm.productId);
+    if (outcome.kind !== 'reply') return false;
+    if (outcome.result?.CanBuy === true) return ctx.alive();
+    ctx.dialogs.toast(String(outcome.result?.msg ?? ''));
+    return false;
   }
 
   function paid(): void {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WIN } from '../../core/windowIds';
 import { startTestServer, type TestServer } from '../../test/server';
 import type { OrderInfo } from '../orderRecord';
-import { ORDER_PATHS } from '../orderSteps';
+import { ORDER_API_PATHS as PATHS } from '../api';
 import { orderClient, placeOrder, statusOnServer, type OrderClient } from '../orderTesting';
 import { ORDER_LIST_KINDS, orderRowView, type OrderListModel } from './orderList';
 
@@ -20,7 +20,7 @@ async function lists(memberId: number, real: string[] = LISTS): Promise<OrderCli
   return Object.assign(k, { vm: (id: string) => k.c.vmOf<OrderListModel>(k.targets[id]) });
 }
 
-const listRequests = (k: OrderClient) => k.sent(ORDER_PATHS.list).map((r) => Object.fromEntries(r.url.searchParams));
+const listRequests = (k: OrderClient) => k.sent(PATHS.orderList).map((r) => Object.fromEntries(r.url.searchParams));
 
 describe('loading', () => {
   it('each list asks for its status once it is made, with the token, under "加载中..."', async () => {
@@ -31,7 +31,7 @@ describe('loading', () => {
       { orderStatus: '30', page: '1' }, { orderStatus: '50', page: '1' },
     ]));
     expect(listRequests(k)).toHaveLength(5);
-    expect(k.sent(ORDER_PATHS.list).every((r) => r.headers.Authorization === k.token)).toBe(true);
+    expect(k.sent(PATHS.orderList).every((r) => r.headers.Authorization === k.token)).toBe(true);
     expect([k.c.shell.dialogs.waitingShown.filter((t) => t === '加载中...').length, k.c.shell.dialogs.waitingOpen()]).toEqual([5, 0]);
     const all = k.vm(WIN.orderSubpage1);
     expect([all.orderList.length, all.total, all.page, all.finished, all.showEmpty]).toEqual([8, 8, 2, true, false]);
@@ -46,7 +46,7 @@ describe('loading', () => {
   });
 
   it('keeps the list as it was, without the empty panel, when the request fails', async () => {
-    await server.force({ path: ORDER_PATHS.list, code: '3003', msg: '系统繁忙' });
+    await server.force({ path: PATHS.orderList, code: '3003', msg: '系统繁忙' });
     const k = await lists(1, [WIN.orderSubpage1]);
     const vm = k.vm(WIN.orderSubpage1);
     expect([vm.orderList, vm.showEmpty, vm.page, k.c.shell.dialogs.waitingOpen(), k.c.shell.dialogs.toasts]).toEqual([[], false, 1, 0, ['系统繁忙']]);
@@ -84,9 +84,9 @@ describe('paging', () => {
     const k = await lists(1, [WIN.orderSubpage1]);
     const vm = k.vm(WIN.orderSubpage1);
     // As if the server's total were above the rows it gives: the first page is not all, the second is empty.
-    await server.force({ path: ORDER_PATHS.list, reply: { status: 1, code: '', msg: '', result: { data: vm.orderList.slice(0, 3), pagination: { total: 20, pageNo: 1 } } } });
+    await server.force({ path: PATHS.orderList, reply: { status: 1, code: '', msg: '', result: { data: vm.orderList.slice(0, 3), pagination: { total: 20, pageNo: 1 } } } });
     await vm.reload();
-    await server.force({ path: ORDER_PATHS.list, reply: { status: 1, code: '', msg: '', result: { data: [], pagination: { total: 20, pageNo: 2 } } } });
+    await server.force({ path: PATHS.orderList, reply: { status: 1, code: '', msg: '', result: { data: [], pagination: { total: 20, pageNo: 2 } } } });
     const pulling = vm.pullupRefresh();
     k.c.shell.clock.advance(1000);
     await pulling;
@@ -98,7 +98,7 @@ describe('paging', () => {
     for (let i = 0; i < 11; i++) placeOrder(server, 5, 50);
     const k = await lists(5, [WIN.orderSubpage5]);
     const vm = k.vm(WIN.orderSubpage5);
-    await server.force({ path: ORDER_PATHS.list, drop: true });
+    await server.force({ path: PATHS.orderList, drop: true });
     for (let i = 0; i < 2; i++) {
       const pulling = vm.pullupRefresh();
       k.c.shell.clock.advance(1000);
@@ -183,7 +183,7 @@ describe('actions from a row', () => {
     (await k.c.shell.dialogs.next('confirm')).answer(0);
     await asking;
     await k.idle();
-    expect([k.sent(ORDER_PATHS.cancel), k.sent(ORDER_PATHS.receive), k.orderUpdated()]).toEqual([[], [], []]);
+    expect([k.sent(PATHS.cancelOrder), k.sent(PATHS.confirmReceiving), k.orderUpdated()]).toEqual([[], [], []]);
   });
 
   it.each([

@@ -9,7 +9,9 @@ import {
   firstGoodsLine, listDiscount, listLabel, money, orderActions, orderNumberOf, sendOrderUpdate,
   type GoodsLine, type OrderInfo, type OrderUpdateSender,
 } from '../orderRecord';
-import { CANCEL_REASONS, ORDER_PATHS, RECEIPT_TEXTS, askReceipt, openTracking, orderStep, type CancelReason } from '../orderSteps';
+import { envelopeOf } from '../../core/req';
+import { orderApi } from '../api';
+import { CANCEL_REASONS, RECEIPT_TEXTS, askReceipt, openTracking, orderStep, type CancelReason } from '../orderSteps';
 
 export const LIST_TEXTS = Object.freeze({
   loading: '加载中...',
@@ -132,13 +134,11 @@ export function createOrderList(ctx: WindowContext): OrderListModel {
     fetchPage: async (page) => {
       if (!kind) return null;
       const waiting = ctx.dialogs.showWaiting(LIST_TEXTS.loading);
-      let reply: unknown = null;
       try {
-        await ctx.req.get(ORDER_PATHS.list, { orderStatus: kind.status, page }, true, (r) => { reply = r; }, undefined, { waiting });
+        return envelopeOf(await orderApi(ctx.req).orderList(kind.status, page, { waiting }));
       } finally {
         waiting.close();
       }
-      return reply;
     },
   })) as PagedList<OrderInfo>;
 
@@ -200,7 +200,7 @@ export function createOrderList(ctx: WindowContext): OrderListModel {
       if (!order || vm.busy || !kind?.cancelSender || !CANCEL_REASONS.some((r) => r.value === reason)) return;
       vm.busy = true;
       try {
-        const reply = await orderStep(ctx, ORDER_PATHS.cancel, order);
+        const reply = await orderStep(ctx, 'cancelOrder', order);
         if (!reply || !ctx.alive()) return;
         sendOrderUpdate(ctx, kind.cancelSender);
         await vm.reload();
@@ -214,7 +214,7 @@ export function createOrderList(ctx: WindowContext): OrderListModel {
       vm.busy = true;
       try {
         if (!(await askReceipt(ctx))) return;
-        const reply = await orderStep(ctx, ORDER_PATHS.receive, order);
+        const reply = await orderStep(ctx, 'confirmReceiving', order);
         if (!reply || !ctx.alive()) return;
         // The lists that hold the order are among the targets, this one included: each reloads on its event.
         sendOrderUpdate(ctx, 'listReceived');

@@ -5,7 +5,7 @@ import type { AppWindow } from '../../platform';
 import { startClient } from '../../test/harness';
 import { startTestServer, type TestServer } from '../../test/server';
 import type { OrderListModel } from '../orderList/orderList';
-import { ORDER_PATHS } from '../orderSteps';
+import { ORDER_API_PATHS as PATHS } from '../api';
 import type { OrderMainModel } from './orderMain';
 
 let server: TestServer;
@@ -26,7 +26,7 @@ async function openCentre(extras: Record<string, unknown> | null) {
   const open = (): AppWindow => launchCtx.util.createWebView('html/my/order/order-main', WIN.orderMain, { statusbar: { background: '#f7f7f7' } }, extras, 'slide-in-right');
   const win = open();
   await c.shell.settle();
-  await vi.waitFor(() => expect(c.shell.http.sent.filter((r) => r.url.includes(ORDER_PATHS.list))).toHaveLength(5));
+  await vi.waitFor(() => expect(c.shell.http.sent.filter((r) => r.url.includes(PATHS.orderList))).toHaveLength(5));
   await c.shell.settle();
   const vm = c.vmOf<OrderMainModel>(win);
   const shown = () => win.children().filter((w) => w.isVisible()).map((w) => w.id);
@@ -57,7 +57,7 @@ describe('the order centre', () => {
     await c.shell.settle();
     expect([vm.active, shown()]).toEqual([WIN.orderSubpage1, [WIN.orderSubpage1]]);
     // Switching shows the list as it was: nothing is asked again.
-    expect(c.shell.http.sent.filter((r) => r.url.includes(ORDER_PATHS.list))).toHaveLength(5);
+    expect(c.shell.http.sent.filter((r) => r.url.includes(PATHS.orderList))).toHaveLength(5);
     // The tab follows the group, whoever switches it.
     group.switchTo(WIN.orderSubpage3);
     expect(vm.active).toBe(WIN.orderSubpage3);
