@@ -14,6 +14,7 @@ import kuaidiStandin, { expressAccountFor, type ExpressAccount } from './standin
 import shopRoutes from './routes/shop';
 import pictureStandins from './standins/pictures';
 import { seedIfEmpty } from './seed';
+import { faultsKeyword, requireInputSchema, schemaFault } from './schemas';
 import { installSessions } from './session';
 
 export type ServerMode = 'dev' | 'test' | 'production';
@@ -48,7 +49,11 @@ export function buildServer(o: ServerOptions): FastifyInstance {
   const app = Fastify({
     // Request lines would carry query texts, and some GET requests carry passwords: warnings and errors only.
     logger: o.mode === 'test' ? false : { level: 'warn' },
+    // `verbose` gives a schema fault the schema it broke, where the field's own refusal is written.
+    ajv: { customOptions: { verbose: true }, plugins: [faultsKeyword] },
   });
+  // Every route checks its input by schema before its handler runs; one without a schema stops the build.
+  app.addHook('onRoute', requireInputSchema);
   app.decorate('db', db);
   app.decorate('mode', o.mode);
   app.decorate('now', o.now ?? Date.now);
@@ -73,8 +78,12 @@ export function buildServer(o: ServerOptions): FastifyInstance {
   installSessions(app, db);
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(CODES.notFound, '接口不存在')));
-  app.setErrorHandler((err: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
-    if (err.validation) return reply.send(fail(CODES.badInput, '参数有误'));
+  app.setErrorHandler((err: { statusCode?: number; validation?: Parameters<typeof schemaFault>[0]; message?: string }, request, reply) => {
+    if (err.validation) {
+      // A refusal the client shows, as a handler's would be: the envelope with HTTP 200.
+      const fault = schemaFault(err.validation);
+      return reply.code(200).send(fail(fault.code ?? CODES.badInput, fault.msg));
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) request.log.error(err);
     return reply.code(status).send(fail(status === 500 ? CODES.serverError : String(status), status === 500 ? '服务器错误' : '请求有误'));

@@ -14,3 +14,14 @@ export function openDb(file: string): Db {
   db.exec(SCHEMA);
   return db;
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of this SQL on this database, prepared at its first use and kept. */
+export function sql(db: Db, text: string): Database.Statement {
+  let mine = statements.get(db);
+  if (!mine) statements.set(db, (mine = new Map()));
+  let s = mine.get(text);
+  if (!s) mine.set(text, (s = db.prepare(text)));
+  return s;
+}

@@ -1,10 +1,11 @@
 // Dev controls, only in dev and test mode: make the next replies of a path fail in a chosen way,
 // start a session for a seed member, read the SMS outbox, and echo what a request carried.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { fail, ok } from './envelope';
 import { findMember, findMemberByUsername } from './members';
 import { issueSession } from './session';
+import { NO_FIELDS, fields, text } from './schemas';
 import { readOutbox } from './sms';
 
 /** How the next replies of one path go wrong. */
@@ -83,8 +84,9 @@ export function installDevControls(app: FastifyInstance, db: Db): void {
     pending.push({ ...request.body, left: request.body.times ?? 1 });
     return ok({ pending: pending.length });
   });
-  app.get('/dev/next', async () => ok(pending));
-  app.delete('/dev/next', async () => {
+  const none = { schema: { querystring: NO_FIELDS } };
+  app.get('/dev/next', none, async () => ok(pending));
+  app.delete('/dev/next', none, async () => {
     pending.length = 0;
     return ok(null);
   });
@@ -105,22 +107,23 @@ export function installDevControls(app: FastifyInstance, db: Db): void {
   });
 
   // The SMS codes "sent" so far, newest first: GET /dev/sms?phone=13900000000&purpose=register.
-  app.get<{ Querystring: { phone?: string; purpose?: string } }>('/dev/sms', async (request) =>
+  app.get<{ Querystring: { phone?: string; purpose?: string } }>('/dev/sms', {
+    schema: { querystring: fields({ phone: text(20), purpose: text(20) }) },
+  }, async (request) =>
     ok(readOutbox(db, request.query.phone || undefined, request.query.purpose || undefined)));
 
-  // What the request carried, as the server read it.
-  app.route({
-    method: ['GET', 'POST', 'PUT', 'DELETE'],
-    url: '/dev/echo',
-    handler: async (request) => ok({
-      method: request.method,
-      path: request.url.split('?')[0],
-      query: request.query ?? {},
-      body: request.body ?? null,
-      headers: {
-        authorization: request.headers.authorization ?? null,
-        'content-type': request.headers['content-type'] ?? null,
-      },
-    }),
+  // What the request carried, as the server read it: any fields at all.
+  const echo = async (request: FastifyRequest) => ok({
+    method: request.method,
+    path: request.url.split('?')[0],
+    query: request.query ?? {},
+    body: request.body ?? null,
+    headers: {
+      authorization: request.headers.authorization ?? null,
+      'content-type': request.headers['content-type'] ?? null,
+    },
   });
+  const anyQuery = { type: 'object' };
+  app.get('/dev/echo', { schema: { querystring: anyQuery } }, echo);
+  app.route({ method: ['POST', 'PUT', 'DELETE'], url: '/dev/echo', schema: { querystring: anyQuery, body: {} }, handler: echo });
 }

@@ -1,6 +1,6 @@
 // Members as the server stores them, and the user record it sends for one.
 import { randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { sql, type Db } from './db';
 
 export interface MemberRow {
   id: number;
@@ -78,3 +78,27 @@ export function createMember(db: Db, m: NewMember): MemberRow {
     VALUES (?, ?, ?, ?, ?, ?)`).run(m.username, m.passwordHash, m.nickName, m.headUrl ?? '', m.parentId, newRefId(db));
   return findMember(db, Number(info.lastInsertRowid))!;
 }
+
+export function setPasswordHash(db: Db, memberId: number, passwordHash: string): void {
+  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+}
+
+/** The member's personal signature, or null while they have written none. */
+export const signatureOf = (db: Db, memberId: number): { personalized_signature: string; status: number } | null =>
+  (sql(db, 'SELECT personalized_signature, status FROM personal_signatures WHERE member_id = ?').get(memberId) as
+    { personalized_signature: string; status: number } | undefined) ?? null;
+
+/** How many members the member has invited. */
+export const teamSizeOf = (db: Db, memberId: number): number =>
+  (sql(db, 'SELECT COUNT(*) AS n FROM members WHERE parent_id = ?').get(memberId) as { n: number }).n;
+
+/** The balances of the member's wallets. */
+export const walletBalancesOf = (db: Db, memberId: number): string[] =>
+  (sql(db, 'SELECT balance FROM wallets WHERE member_id = ?').all(memberId) as Array<{ balance: string }>).map((w) => w.balance);
+
+export interface FiguresRow { ai_total: string; revenue_total: string; earnings_total: string }
+
+/** The member's running totals, all "0" for a member who has none yet. */
+export const figuresOf = (db: Db, memberId: number): FiguresRow =>
+  (sql(db, 'SELECT ai_total, revenue_total, earnings_total FROM member_figures WHERE member_id = ?').get(memberId) as FiguresRow | undefined)
+    ?? { ai_total: '0', revenue_total: '0', earnings_total: '0' };

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
-import type { Db } from './db';
+import { sql, type Db } from './db';
 import { absolute } from './catalogue';
 
 export const ORDER_STATUS = Object.freeze({
@@ -261,4 +261,60 @@ export function orderPage(db: Db, memberId: number, status: number | null, page:
   const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(memberId, arg, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE) as OrderRow[];
   return { rows, total: n };
+}
+
+/** The member's points balance. */
+export const pointsOf = (db: Db, memberId: number): Decimal =>
+  new Decimal((sql(db, 'SELECT buy_coin FROM members WHERE id = ?').get(memberId) as { buy_coin: string }).buy_coin);
+
+/** Whether the member has paid for this goods item before (an order of it paid, shipped or done). */
+export const hasPaidFor = (db: Db, memberId: number, goodsId: number): boolean =>
+  !!sql(db, `SELECT 1 FROM orders o JOIN order_goods g ON g.order_id = o.id
+    WHERE o.member_id = ? AND g.goods_id = ? AND o.order_status IN (20, 30, 50) LIMIT 1`).get(memberId, goodsId);
+
+/** Every order of a member, newest first. */
+export const ordersOfMember = (db: Db, memberId: number): OrderRow[] =>
+  sql(db, 'SELECT * FROM orders WHERE member_id = ? ORDER BY id DESC').all(memberId) as OrderRow[];
+
+/** The latest shipment of a courier's waybill number among the orders. */
+export const shipmentOf = (db: Db, shipCode: string, companyMark: string): OrderRow | null =>
+  (sql(db, `SELECT * FROM orders WHERE ship_code = ? AND company_mark = ? AND ship_time IS NOT NULL
+    ORDER BY id DESC LIMIT 1`).get(shipCode, companyMark) as OrderRow | undefined) ?? null;
+
+/** The member's order counts by listed status; cancelled orders are in no list, so they count nowhere either. */
+export const statusCounts = (db: Db, memberId: number): Array<{ status: number; n: number }> =>
+  sql(db, `SELECT order_status AS status, COUNT(*) AS n FROM orders WHERE member_id = ?
+    AND order_status IN (${LISTED_STATUSES.map(() => '?').join(', ')}) GROUP BY order_status`)
+    .all(memberId, ...LISTED_STATUSES) as Array<{ status: number; n: number }>;
+
+/** The member's order shipped last among those awaiting receipt, or null when none is on its way. */
+export const latestShipped = (db: Db, memberId: number): OrderRow | null =>
+  (sql(db, `SELECT * FROM orders WHERE member_id = ? AND order_status = ? AND ship_code <> ''
+    ORDER BY ship_time DESC, id DESC LIMIT 1`).get(memberId, ORDER_STATUS.awaitingReceipt) as OrderRow | undefined) ?? null;
+
+/** A WeChat app-payment order of the stand-in WeChat Pay. */
+export interface PayOrderRow { prepay_id: string; order_id: number; amount: string; state: string }
+
+export const payOrderOf = (db: Db, prepayId: string): PayOrderRow | null =>
+  (sql(db, 'SELECT * FROM wxpay_orders WHERE prepay_id = ?').get(prepayId) as PayOrderRow | undefined) ?? null;
+
+/** Issues a fresh pay order for the order; the ones issued before stop counting. */
+export function openPayOrder(db: Db, prepayId: string, orderId: number, amount: Decimal, atMs: number): void {
+  db.transaction(() => {
+    sql(db, `UPDATE wxpay_orders SET state = 'closed' WHERE order_id = ? AND state = 'open'`).run(orderId);
+    sql(db, `INSERT INTO wxpay_orders (prepay_id, order_id, amount, state, created_at) VALUES (?, ?, ?, 'open', ?)`)
+      .run(prepayId, orderId, amount.toFixed(2), atMs);
+  })();
+}
+
+/** Pays the order of a pay order as WeChat's notification would: the order paid, the pay order done, its siblings closed. */
+export function payByPayOrder(db: Db, p: PayOrderRow, atMs: number): PayResult {
+  return db.transaction(() => {
+    const paid = markPaid(db, p.order_id, 'wxpay', new Decimal(p.amount), atMs);
+    if (paid.paid) {
+      sql(db, `UPDATE wxpay_orders SET state = 'paid', paid_at = ? WHERE prepay_id = ?`).run(atMs, p.prepay_id);
+      sql(db, `UPDATE wxpay_orders SET state = 'closed' WHERE order_id = ? AND state = 'open'`).run(p.order_id);
+    }
+    return paid;
+  })();
 }

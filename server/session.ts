@@ -26,6 +26,12 @@ export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
 }
 
+/** The member a token belongs to, live or replaced; null for a token no session has. */
+export function sessionMemberId(db: Db, token: string): number | null {
+  const row = db.prepare('SELECT member_id FROM sessions WHERE token = ?').get(token) as { member_id: number } | undefined;
+  return row?.member_id ?? null;
+}
+
 export type SessionCheck = { member: MemberRow } | { code: string; msg: string };
 
 export function checkSession(db: Db, token: string | undefined): SessionCheck {

@@ -2,31 +2,27 @@
 import Decimal from 'decimal.js';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import { userRecord } from '../members';
-
-interface FiguresRow { ai_total: string; revenue_total: string; earnings_total: string }
+import { figuresOf, teamSizeOf, userRecord, walletBalancesOf } from '../members';
+import { NO_FIELDS } from '../schemas';
 
 /** Agent grades from 2 up take dividends and AI products, and may invite friends. */
 export const isAgentGrade = (isAgent: string): boolean => Number(isAgent) >= 2;
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const teamSize = db.prepare('SELECT COUNT(*) AS n FROM members WHERE parent_id = ?');
-  const walletBalances = db.prepare('SELECT balance FROM wallets WHERE member_id = ?');
-  const figuresOf = db.prepare('SELECT ai_total, revenue_total, earnings_total FROM member_figures WHERE member_id = ?');
 
   // The member's record under `userInfo`, with the figures the my tab shows.
-  app.get('/api/getUserInfo', async (request) => {
+  app.get('/api/getUserInfo', { schema: { querystring: NO_FIELDS } }, async (request) => {
     const m = request.member!;
-    const balances = (walletBalances.all(m.id) as Array<{ balance: string }>).map((w) => w.balance);
-    const figures = (figuresOf.get(m.id) as FiguresRow | undefined) ?? { ai_total: '0', revenue_total: '0', earnings_total: '0' };
+    const balances = walletBalancesOf(db, m.id);
+    const figures = figuresOf(db, m.id);
     return ok({
       userInfo: userRecord(m),
       userCustomer: m.user_customer,
       isAgent: m.is_agent,
       balanceTotal: new Decimal(figures.ai_total).toNumber(),
       revenueTotal: new Decimal(figures.revenue_total).toNumber(),
-      teamSize: (teamSize.get(m.id) as { n: number }).n,
+      teamSize: teamSizeOf(db, m.id),
       earningsTotal: new Decimal(figures.earnings_total).toNumber(),
       levelInfo: { level: Number(m.level) },
       canShare: isAgentGrade(m.is_agent),

@@ -4,22 +4,31 @@
 import type { FastifyInstance } from 'fastify';
 import { CODES, fail, ok } from '../envelope';
 import {
-  createMember, findMember, findMemberByRefId, findMemberByUsername, userRecord, type MemberRow,
+  createMember, findMember, findMemberByRefId, findMemberByUsername, setPasswordHash, userRecord, type MemberRow,
 } from '../members';
 import { hashPassword, verifyPassword } from '../passwords';
-import { endSession, issueSession, tokenOf } from '../session';
+import { fields, phone, text, type Fault } from '../schemas';
+import { endSession, issueSession, sessionMemberId, tokenOf } from '../session';
 import { SMS_REFUSED, sendSms, useSms, type SmsPurpose } from '../sms';
 import { bindWeixin, bindingOfMember, bindingOfOpenid, weixinInfoOf } from '../weixin';
 
-type Fields = Record<string, unknown>;
-
-/** A field as text: absent and null give the empty text. */
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
-const blank = (v: unknown): boolean => text(v).trim() === '';
 const isPhone = (v: string): boolean => /^1[3-9]\d{9}$/.test(v);
 
 const NICK_MAX = 10;
 const BAD_PHONE = '手机号码不正确';
+const WRONG_LOGIN: Fault = { code: CODES.wrongLogin, msg: '用户名或密码错误' };
+const WRONG_CODE: Fault = { code: CODES.smsRefused, msg: SMS_REFUSED.wrong };
+const NO_WEIXIN = '缺少微信授权信息';
+
+/** The fields the login screens send, each with the refusal its screen shows. */
+const F = {
+  phone: phone(BAD_PHONE),
+  code: text(16, { fault: WRONG_CODE }),
+  securityCode: text(16, { blank: '请输入验证码' }),
+  newPassword: text(64, { blank: '请输入密码' }),
+  /** Texts the client sends along that the server keeps or ignores. */
+  other: text(64),
+};
 
 export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -38,9 +47,8 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
 
   /** Sends a code when `allowed` says the phone may have one of this purpose. */
   const codeRoute = (path: string, purpose: SmsPurpose, allowed: (m: MemberRow | null) => ReturnType<typeof fail> | null) => {
-    app.get<{ Querystring: Fields }>(path, async (request) => {
-      const phone = text(request.query.phone);
-      if (!isPhone(phone)) return fail(CODES.badInput, BAD_PHONE);
+    app.get<{ Querystring: { phone: string } }>(path, { schema: { querystring: fields({ phone: F.phone }, ['phone']) } }, async (request) => {
+      const { phone } = request.query;
       const refused = allowed(findMemberByUsername(db, phone));
       if (refused) return refused;
       const sms = sendSms(db, app.now(), phone, purpose);
@@ -55,62 +63,83 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   codeRoute('/auth/sendRegisterCode', 'register', (m) => (m ? fail(CODES.phoneTaken, '该手机号已注册') : null));
   codeRoute('/auth/sendWeiXinCode', 'weixin', () => null);
 
-  app.get<{ Querystring: Fields }>('/auth/doLogin', async (request) => {
-    const username = text(request.query.username);
-    const m = findMemberByUsername(db, username);
-    if (!m || !verifyPassword(text(request.query.password), m.password_hash)) return fail(CODES.wrongLogin, '用户名或密码错误');
+  app.get<{ Querystring: { username: string; password: string } }>('/auth/doLogin', {
+    schema: {
+      querystring: fields({ username: text(32, { fault: WRONG_LOGIN }), password: text(64, { fault: WRONG_LOGIN }) }, ['username', 'password']),
+    },
+  }, async (request) => {
+    const m = findMemberByUsername(db, request.query.username);
+    if (!m || !verifyPassword(request.query.password, m.password_hash)) return fail(WRONG_LOGIN.code!, WRONG_LOGIN.msg);
     return loginInfo(m);
   });
 
-  app.get<{ Querystring: Fields }>('/auth/doLoginByCode', async (request) => {
-    const username = text(request.query.username);
-    if (!isPhone(username)) return fail(CODES.badInput, BAD_PHONE);
-    const refused = smsRefusal(username, 'login', text(request.query.code));
+  app.get<{ Querystring: { username: string; code: string } }>('/auth/doLoginByCode', {
+    schema: { querystring: fields({ username: F.phone, code: F.code }, ['username', 'code']) },
+  }, async (request) => {
+    const { username, code } = request.query;
+    const refused = smsRefusal(username, 'login', code);
     if (refused) return refused;
     const m = findMemberByUsername(db, username);
     return m ? loginInfo(m) : fail(CODES.noSuchPhone, '该手机号尚未注册');
   });
 
-  app.get<{ Querystring: Fields }>('/auth/loginWeiXinByOpenId', async (request) => {
-    const openId = text(request.query.openId);
-    if (!openId) return fail(CODES.badInput, '缺少微信授权信息');
-    const binding = bindingOfOpenid(db, openId);
+  app.get<{ Querystring: { openId: string } }>('/auth/loginWeiXinByOpenId', {
+    schema: { querystring: fields({ openId: text(64, { blank: NO_WEIXIN, fault: NO_WEIXIN }), unionId: F.other }, ['openId']) },
+  }, async (request) => {
+    const binding = bindingOfOpenid(db, request.query.openId);
     const m = binding ? findMember(db, binding.member_id) : null;
     return m ? loginInfo(m) : fail(CODES.weixinUnbound, '该微信尚未绑定手机号');
   });
 
-  app.get<{ Querystring: Fields }>('/auth/getPhoneIsExist', async (request) => {
-    const phone = text(request.query.phone);
-    if (!isPhone(phone)) return fail(CODES.badInput, BAD_PHONE);
-    return findMemberByUsername(db, phone) ? ok(null, '该手机号已注册') : fail(CODES.phoneUnknown, '该手机号尚未注册');
-  });
+  app.get<{ Querystring: { phone: string } }>('/auth/getPhoneIsExist', {
+    schema: { querystring: fields({ phone: F.phone }, ['phone']) },
+  }, async (request) =>
+    (findMemberByUsername(db, request.query.phone) ? ok(null, '该手机号已注册') : fail(CODES.phoneUnknown, '该手机号尚未注册')));
 
   // Ties a WeChat account to the member with that phone, or to a new member made from the WeChat user.
-  app.post<{ Body: Fields | null }>('/auth/userBindingWeiXInOnLogin', async (request) => {
-    const b = request.body ?? {};
-    const openid = text(b.openid);
-    const phone = text(b.phoneNumber) || text(b.userName);
-    if (!openid) return fail(CODES.badInput, '缺少微信授权信息');
+  app.post<{
+    Body: {
+      openid: string; phoneNumber?: string; userName?: string; securityCode: string; password?: string; refId?: string;
+      unionid?: string; nickname?: string; headimgurl?: string;
+    };
+  }>('/auth/userBindingWeiXInOnLogin', {
+    schema: {
+      body: fields({
+        openid: text(64, { blank: NO_WEIXIN, fault: NO_WEIXIN }),
+        phoneNumber: text(20, { fault: BAD_PHONE }),
+        userName: text(20, { fault: BAD_PHONE }),
+        securityCode: F.securityCode,
+        password: text(64),
+        refId: text(32),
+        unionid: F.other,
+        nickname: F.other,
+        headimgurl: text(512),
+      }, ['openid', 'securityCode']),
+    },
+  }, async (request) => {
+    const b = request.body;
+    const phone = b.phoneNumber || b.userName || '';
     if (!isPhone(phone)) return fail(CODES.badInput, BAD_PHONE);
-    if (blank(b.securityCode)) return fail(CODES.badInput, '请输入验证码');
-    if (bindingOfOpenid(db, openid)) return fail(CODES.weixinTaken, '该微信已绑定其他账号');
+    if (bindingOfOpenid(db, b.openid)) return fail(CODES.weixinTaken, '该微信已绑定其他账号');
     const existing = findMemberByUsername(db, phone);
     let inviter: MemberRow | null = null;
+    const password = b.password ?? '';
     if (existing) {
       if (bindingOfMember(db, existing.id)) return fail(CODES.weixinTaken, '该手机号已绑定其他微信');
     } else {
-      if (blank(b.password)) return fail(CODES.badInput, '该手机号尚未注册，请设置密码');
-      if (blank(b.refId)) return fail(CODES.badInput, '请输入邀请码');
-      inviter = findMemberByRefId(db, text(b.refId).trim());
+      if (password.trim() === '') return fail(CODES.badInput, '该手机号尚未注册，请设置密码');
+      const refId = (b.refId ?? '').trim();
+      if (refId === '') return fail(CODES.badInput, '请输入邀请码');
+      inviter = findMemberByRefId(db, refId);
       if (!inviter) return fail(CODES.noSuchInviter, '邀请码不存在');
     }
-    const refused = smsRefusal(phone, 'weixin', text(b.securityCode).trim());
+    const refused = smsRefusal(phone, 'weixin', b.securityCode.trim());
     if (refused) return refused;
-    const weixin = { openid, unionid: text(b.unionid), nickname: text(b.nickname), headimgurl: text(b.headimgurl) };
+    const weixin = { openid: b.openid, unionid: b.unionid ?? '', nickname: b.nickname ?? '', headimgurl: b.headimgurl ?? '' };
     const member = db.transaction(() => {
       const m = existing ?? createMember(db, {
         username: phone,
-        passwordHash: hashPassword(text(b.password)),
+        passwordHash: hashPassword(password),
         nickName: [...(weixin.nickname || phone.slice(-4))].slice(0, NICK_MAX).join(''),
         headUrl: weixin.headimgurl,
         parentId: inviter!.id,
@@ -121,45 +150,47 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     return loginInfo(member);
   });
 
-  app.post<{ Body: Fields | null }>('/auth/register', async (request) => {
-    const b = request.body ?? {};
-    const username = text(b.username);
-    const nickName = text(b.nickName).trim();
-    if (!isPhone(username)) return fail(CODES.badInput, BAD_PHONE);
-    if (findMemberByUsername(db, username)) return fail(CODES.phoneTaken, '该手机号已注册');
-    if (!nickName) return fail(CODES.badInput, '请输入昵称');
-    if ([...nickName].length > NICK_MAX) return fail(CODES.badInput, '昵称最多10个字');
-    if (blank(b.securityCode)) return fail(CODES.badInput, '请输入验证码');
-    if (blank(b.password)) return fail(CODES.badInput, '请输入密码');
-    const inviter = blank(b.refId) ? null : findMemberByRefId(db, text(b.refId).trim());
+  app.post<{ Body: { username: string; nickName: string; securityCode: string; password: string; refId: string } }>('/auth/register', {
+    schema: {
+      body: fields({
+        username: F.phone,
+        nickName: text(NICK_MAX, { blank: '请输入昵称', long: `昵称最多${NICK_MAX}个字` }),
+        securityCode: F.securityCode,
+        password: F.newPassword,
+        refId: text(32, { blank: { code: CODES.noSuchInviter, msg: '邀请码不存在' } }),
+      }, ['username', 'nickName', 'securityCode', 'password', 'refId']),
+    },
+  }, async (request) => {
+    const b = request.body;
+    if (findMemberByUsername(db, b.username)) return fail(CODES.phoneTaken, '该手机号已注册');
+    const inviter = findMemberByRefId(db, b.refId.trim());
     if (!inviter) return fail(CODES.noSuchInviter, '邀请码不存在');
-    const refused = smsRefusal(username, 'register', text(b.securityCode).trim());
+    const refused = smsRefusal(b.username, 'register', b.securityCode.trim());
     if (refused) return refused;
-    createMember(db, { username, passwordHash: hashPassword(text(b.password)), nickName, parentId: inviter.id });
+    createMember(db, { username: b.username, passwordHash: hashPassword(b.password), nickName: b.nickName.trim(), parentId: inviter.id });
     return ok(null, '注册成功');
   });
 
-  app.get<{ Querystring: Fields }>('/auth/findUserPassword', async (request) => {
+  app.get<{ Querystring: { username: string; password: string; securityCode: string } }>('/auth/findUserPassword', {
+    schema: {
+      querystring: fields({ username: F.phone, password: F.newPassword, securityCode: F.code }, ['username', 'password', 'securityCode']),
+    },
+  }, async (request) => {
     const q = request.query;
-    const username = text(q.username);
-    if (!isPhone(username)) return fail(CODES.badInput, BAD_PHONE);
-    const m = findMemberByUsername(db, username);
+    const m = findMemberByUsername(db, q.username);
     if (!m) return fail(CODES.noSuchPhone, '该手机号尚未注册');
-    if (blank(q.password)) return fail(CODES.badInput, '请输入密码');
-    const refused = smsRefusal(username, 'reset', text(q.securityCode).trim());
+    const refused = smsRefusal(q.username, 'reset', q.securityCode.trim());
     if (refused) return refused;
-    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(text(q.password)), m.id);
+    setPasswordHash(db, m.id, hashPassword(q.password));
     return ok(null, '重置成功');
   });
 
   // The client sends only the member's id. A session ends only when the request also carries that
   // member's token; an id alone never logs anybody out.
-  app.get<{ Querystring: Fields }>('/auth/logout', async (request) => {
+  app.get<{ Querystring: { userId?: string } }>('/auth/logout', { schema: { querystring: fields({ userId: text(20) }) } }, async (request) => {
     const token = tokenOf(request.headers.authorization);
-    if (token) {
-      const row = db.prepare('SELECT member_id FROM sessions WHERE token = ?').get(token) as { member_id: number } | undefined;
-      if (row && String(row.member_id) === text(request.query.userId)) endSession(db, token);
-    }
+    const memberId = token ? sessionMemberId(db, token) : null;
+    if (token && memberId != null && String(memberId) === request.query.userId) endSession(db, token);
     return ok(null, '退出成功');
   });
 }

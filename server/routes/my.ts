@@ -2,19 +2,17 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, baseOf } from '../catalogue';
 import { ok } from '../envelope';
-import { LISTED_STATUSES, ORDER_STATUS, orderLines, type OrderRow } from '../orders';
+import { signatureOf } from '../members';
+import { ORDER_STATUS, latestShipped, orderLines, statusCounts } from '../orders';
+import { NO_FIELDS } from '../schemas';
+
+const none = { schema: { querystring: NO_FIELDS } };
 
 export default async function myRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  // Cancelled orders are in no list, so they count nowhere either.
-  const countsOf = db.prepare(`SELECT order_status AS status, COUNT(*) AS n FROM orders WHERE member_id = ?
-    AND order_status IN (${LISTED_STATUSES.map(() => '?').join(', ')}) GROUP BY order_status`);
-  const signatureOf = db.prepare('SELECT personalized_signature, status FROM personal_signatures WHERE member_id = ?');
-  const latestShipped = db.prepare(`SELECT * FROM orders WHERE member_id = ? AND order_status = ? AND ship_code <> ''
-    ORDER BY ship_time DESC, id DESC LIMIT 1`);
 
-  app.get('/api/getOrderStatusSize', async (request) => {
-    const rows = countsOf.all(request.member!.id, ...LISTED_STATUSES) as Array<{ status: number; n: number }>;
+  app.get('/api/getOrderStatusSize', none, async (request) => {
+    const rows = statusCounts(db, request.member!.id);
     const of = (status: number): number => rows.find((r) => r.status === status)?.n ?? 0;
     return ok({
       totalSize: rows.reduce((sum, r) => sum + r.n, 0),
@@ -28,14 +26,14 @@ export default async function myRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The member's `psInfo`, or null while they have written none.
-  app.get('/api/getPSByUser', async (request) => {
-    const row = signatureOf.get(request.member!.id) as { personalized_signature: string; status: number } | undefined;
+  app.get('/api/getPSByUser', none, async (request) => {
+    const row = signatureOf(db, request.member!.id);
     return ok(row ? { personalizedSignature: row.personalized_signature, status: row.status } : null);
   });
 
   // The parcel shipped last among the member's orders awaiting receipt, or null when none is on its way.
-  app.get('/api/getExpressM', async (request) => {
-    const row = latestShipped.get(request.member!.id, ORDER_STATUS.awaitingReceipt) as OrderRow | undefined;
+  app.get('/api/getExpressM', none, async (request) => {
+    const row = latestShipped(db, request.member!.id);
     if (!row) return ok(null);
     const [line] = orderLines(db, row.id);
     return ok({

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import type { Db } from '../db';
 import type { GoodsRow } from '../catalogue';
 import { insertOrder, storeIdOf, timeText } from '../orders';
-import { areaModels } from '../routes/address';
+import { areaModels } from '../addresses';
 
 export const SEED_ACTIVITY_GOODS: readonly number[] = Object.freeze([10702]);
 

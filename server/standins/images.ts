@@ -1,5 +1,6 @@
 // Pictures of the outside services' stand-ins (the WeChat head image of the stand-in login), drawn at start.
 import type { FastifyInstance } from 'fastify';
+import { NO_FIELDS, fields, text } from '../schemas';
 import { encodePng, type Rgba } from './png';
 
 const GREEN: Rgba = [7, 193, 96, 255];
@@ -18,7 +19,7 @@ function wechatHead(size = 96): Buffer {
 export default async function imageStandins(app: FastifyInstance): Promise<void> {
   // Only these names: nothing from the request reaches a file path.
   const pictures = new Map<string, Buffer>([['wechat-head.png', wechatHead()]]);
-  app.get<{ Params: { name: string } }>('/standin/images/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/standin/images/:name', { schema: { querystring: NO_FIELDS, params: fields({ name: text(40) }, ['name']) } }, async (request, reply) => {
     const png = pictures.get(request.params.name);
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);

@@ -5,7 +5,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import dayjs from 'dayjs';
 import type { FastifyInstance } from 'fastify';
-import type { OrderRow } from '../orders';
+import { shipmentOf, type OrderRow } from '../orders';
+import { fields, text } from '../schemas';
 
 /** The tracking account the stand-in accepts: the customer id and the signing key. */
 export interface ExpressAccount {
@@ -73,34 +74,36 @@ export function timelineOf(order: Pick<OrderRow, 'ship_time' | 'finish_time' | '
   return steps.reverse().map(([time, context]) => ({ time, ftime: time, context }));
 }
 
-type Fields = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const isFilled = (v: unknown): v is string => typeof v === 'string' && v !== '' && v.length <= 64;
 
 export default async function kuaidiStandin(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const shipment = db.prepare(`SELECT * FROM orders WHERE ship_code = ? AND company_mark = ? AND ship_time IS NOT NULL
-    ORDER BY id DESC LIMIT 1`);
   const refuse = (returnCode: string, message: string) => ({ result: false, returnCode, message });
 
-  app.post<{ Body: Fields | null }>(QUERY_PATH, async (request) => {
-    const b = request.body && typeof request.body === 'object' ? request.body : {};
-    const customer = text(b.customer);
-    const sign = text(b.sign);
-    const param = text(b.param);
+  app.post<{ Body: { customer?: string; sign?: string; param?: string } }>(QUERY_PATH, {
+    schema: { body: fields({ customer: text(64), sign: text(64), param: text(1000) }) },
+    // The service answers its own way, not with the app's envelope.
+    errorHandler: (err: { validation?: unknown }, request, reply) => {
+      if (err.validation) return reply.code(200).send(refuse('400', '参数有误'));
+      request.log.error(err);
+      return reply.code(500).send(refuse('500', '服务器错误'));
+    },
+  }, async (request) => {
+    const { customer, sign, param = '' } = request.body;
     const account = app.expressAccount;
     if (!account || customer !== account.customer || sign !== expressSign(param, account.key, account.customer)) {
       return refuse('601', '签名错误');
     }
-    let query: { com?: unknown; num?: unknown };
+    let query: { com?: unknown; num?: unknown } | null;
     try {
       query = JSON.parse(param) as typeof query;
     } catch {
       return refuse('400', '参数有误');
     }
-    const com = text(query?.com);
-    const num = text(query?.num);
-    if (!com || !num) return refuse('400', '参数有误');
-    const order = shipment.get(num, com) as OrderRow | undefined;
+    const com = query?.com;
+    const num = query?.num;
+    if (!isFilled(com) || !isFilled(num)) return refuse('400', '参数有误');
+    const order = shipmentOf(db, num, com);
     if (!order) return refuse('500', '查询无结果，请隔段时间再查');
     const signed = !!order.finish_time;
     return {

@@ -1,7 +1,9 @@
 // Seed pictures of the stand-in server, drawn on request: goods photos, class icons, slides, store logos, the
 // campaign banner, and the page a link slide opens. Nothing is fetched from elsewhere.
 import type { FastifyInstance } from 'fastify';
+import { pictureName } from '../catalogue';
 import { fail } from '../envelope';
+import { NO_FIELDS, fields, text } from '../schemas';
 
 const KINDS = ['goods', 'goods-wide', 'banner', 'class', 'store', 'campaign'] as const;
 type Kind = (typeof KINDS)[number];
@@ -55,13 +57,10 @@ const LINK_PAGES: Record<string, { title: string; body: string }> = {
 
 export default async function pictureStandins(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const goodsName = db.prepare('SELECT goods_name AS name FROM goods WHERE id = ?');
-  const className = db.prepare('SELECT class_name AS name FROM goods_classes WHERE id = ?');
-  const slideTitle = db.prepare('SELECT title AS name FROM home_sliders WHERE sort = ? ORDER BY id LIMIT 1');
-  const nameOf = (stmt: typeof goodsName, id: number): string | null => (stmt.get(id) as { name: string } | undefined)?.name ?? null;
 
   app.get<{ Params: { kind: Kind; file: string } }>('/standin/images/shop/:kind/:file', {
     schema: {
+      querystring: NO_FIELDS,
       params: {
         type: 'object',
         properties: { kind: { type: 'string', enum: [...KINDS] }, file: { type: 'string', pattern: '^[a-z0-9-]{1,20}\\.svg$' } },
@@ -75,13 +74,13 @@ export default async function pictureStandins(app: FastifyInstance): Promise<voi
     if (kind === 'campaign' && key === 'banner') svg = CAMPAIGN;
     else if (kind === 'store' && n >= 1 && n <= 9) svg = storeLogo(n);
     else if (kind === 'goods' || kind === 'goods-wide') {
-      const name = Number.isFinite(n) ? nameOf(goodsName, n) : null;
+      const name = Number.isFinite(n) ? pictureName(db, 'goods', n) : null;
       if (name != null) svg = kind === 'goods' ? goodsPicture(n, name, 400, 400) : goodsPicture(n, name, 750, 500);
     } else if (kind === 'class') {
-      const name = Number.isFinite(n) ? nameOf(className, n) : null;
+      const name = Number.isFinite(n) ? pictureName(db, 'class', n) : null;
       if (name != null) svg = classIcon(n, name);
     } else if (kind === 'banner') {
-      const name = Number.isFinite(n) ? nameOf(slideTitle, n) : null;
+      const name = Number.isFinite(n) ? pictureName(db, 'slide', n) : null;
       if (name != null) svg = bannerPicture(n, name);
     }
     if (svg == null) return reply.code(404).send(fail('404', '图片不存在'));
@@ -89,7 +88,7 @@ export default async function pictureStandins(app: FastifyInstance): Promise<voi
   });
 
   // The page a link slide opens in its own frame.
-  app.get<{ Params: { name: string } }>('/standin/pages/shop/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/standin/pages/shop/:name', { schema: { querystring: NO_FIELDS, params: fields({ name: text(40) }, ['name']) } }, async (request, reply) => {
     const page = Object.prototype.hasOwnProperty.call(LINK_PAGES, request.params.name) ? LINK_PAGES[request.params.name] : null;
     if (!page) return reply.code(404).send(fail('404', '页面不存在'));
     const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
