@@ -1,4 +1,7 @@
 // The stand-in application server: every route answers with the reply envelope, /api/ routes need a session.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDb, type Db } from './db';
 import { installDevControls } from './dev';
@@ -13,6 +16,9 @@ import imageStandins from './standins/images';
 import kuaidiStandin, { expressAccountFor, type ExpressAccount } from './standins/kuaidi';
 import shopRoutes from './routes/shop';
 import pictureStandins from './standins/pictures';
+import qiniuStandin from './standins/qiniu';
+import uploadRoutes from './routes/upload';
+import { uploadTokens } from './uploads';
 import { seedIfEmpty } from './seed';
 import { faultsKeyword, requireInputSchema, schemaFault } from './schemas';
 import { installSessions } from './session';
@@ -29,6 +35,11 @@ export interface ServerOptions {
   now?: () => number;
   /** The express-tracking account the tracking stand-in accepts; by default the client build's, for the mode. */
   expressAccount?: ExpressAccount | null;
+  /**
+   * Where the object-storage stand-in keeps its files: by default a folder beside the database file, or for an
+   * in-memory database a temporary folder removed when the server closes.
+   */
+  filesDir?: string;
 }
 
 declare module 'fastify' {
@@ -40,7 +51,7 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, newsRoutes, pictureStandins, myRoutes, kuaidiStandin];
+const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, newsRoutes, pictureStandins, myRoutes, kuaidiStandin, uploadRoutes, qiniuStandin];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');
@@ -58,7 +69,14 @@ export function buildServer(o: ServerOptions): FastifyInstance {
   app.decorate('mode', o.mode);
   app.decorate('now', o.now ?? Date.now);
   app.decorate('expressAccount', o.expressAccount !== undefined ? o.expressAccount : expressAccountFor(o.mode));
-  app.addHook('onClose', async () => { db.close(); });
+  const dbFile = o.dbFile ?? ':memory:';
+  const ownFiles = !o.filesDir && dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'standin-files-')) : null;
+  app.decorate('filesDir', o.filesDir ?? ownFiles ?? join(dirname(dbFile), 'files'));
+  app.decorate('uploadTokens', uploadTokens(db, () => app.now()));
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownFiles) rmSync(ownFiles, { recursive: true, force: true });
+  });
 
   // The app is served from another origin; it sends the token in a header, never in a cookie.
   app.addHook('onRequest', async (request, reply) => {

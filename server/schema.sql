@@ -260,3 +260,20 @@ CREATE TABLE IF NOT EXISTS news (
   create_time   TEXT NOT NULL                        -- 'YYYY-MM-DD HH:mm:ss', server time
 );
 CREATE INDEX IF NOT EXISTS news_member_type ON news(member_id, news_type, id);
+
+-- Upload tokens the object-storage stand-in accepts: each is signed, lives a few minutes and stores one file.
+CREATE TABLE IF NOT EXISTS upload_tokens (
+  nonce      TEXT PRIMARY KEY,
+  member_id  INTEGER NOT NULL REFERENCES members(id),
+  expires_at INTEGER NOT NULL,                      -- ms since the epoch
+  used       INTEGER NOT NULL DEFAULT 0             -- 1 once a file was stored with it
+);
+
+-- Files stored by the object-storage stand-in, one per key; the bytes lie in a folder of the data directory.
+CREATE TABLE IF NOT EXISTS stored_files (
+  key          TEXT PRIMARY KEY,
+  member_id    INTEGER NOT NULL REFERENCES members(id),
+  content_type TEXT NOT NULL,
+  size         INTEGER NOT NULL,
+  created_at   TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);

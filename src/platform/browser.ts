@@ -9,6 +9,9 @@ import { createFetchHttp } from './http/fetch';
 import { createBrowserKeyboard } from './keyboard/browser';
 import { createBrowserLaunch } from './launch/browser';
 import { createBrowserMedia } from './media/browser';
+import { cancelCapture, captureShown } from './media/capture';
+import { createBrowserScanner } from './scanner/browser';
+import { createFormUploader } from './uploader/form';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserOrientation } from './orientation/browser';
 import { createReady, type Shell } from './shell';
@@ -66,7 +69,12 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
   // The back key: Escape on a keyboard, the system back gesture through the history. While a dialog is up it
   // answers the dialog alone (the dialog closes itself on the gesture), as a phone's back key does; while a
   // stand-in sheet is up it belongs to the other app the sheet stands for.
-  const back = (): void => { if (!dialogs.asking() && !sheetShown()) windows.back(); };
+  // The camera's capture sheet stands for the camera app: the back key turns it away, as that app's would.
+  const back = (): void => {
+    if (captureShown()) cancelCapture();
+    else if (!dialogs.asking() && !sheetShown()) windows.back();
+  };
+  const media = createBrowserMedia({ root: o.root, layerOf: (w) => windows.layerOf(w) });
   globalThis.addEventListener('keydown', (e) => { if (e.key === 'Escape') back(); });
   if (globalThis.history?.pushState) {
     globalThis.history.pushState({ shell: 1 }, '');
@@ -92,13 +100,13 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     splash: createBrowserSplash(o.splash ?? null),
     orientation: createBrowserOrientation(),
     http,
-    uploader: unavailable('uploader'),
+    uploader: createFormUploader(media.files, http),
     push: createBrowserPush(o.root, pushClientId(), enqueue),
     share: createBrowserShare(o.root),
     payment: createBrowserPayment({ root: o.root, http, serviceUrl: o.wxpayServiceUrl }),
     oauth: createBrowserOAuth({ root: o.root, identity: o.oauthIdentity }),
-    media: createBrowserMedia({ layerOf: (w) => windows.layerOf(w) }),
-    scanner: unavailable('scanner'),
+    media,
+    scanner: createBrowserScanner(media.files),
     accelerometer: createBrowserAccelerometer(clock),
     clipboard: createBrowserClipboard(),
     keyboard: createBrowserKeyboard((w) => windows.layerOf(w)),

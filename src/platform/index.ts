@@ -27,4 +27,4 @@ export type * from './dialler/types';
 export type * from './speech/types';
 export { NotAvailableError } from './unavailable';
 export { PAY_CANCELLED } from './payment/types';
-export { BlankSnapshotError, SnapshotError, LocalPathError } from './media';
+export { BlankSnapshotError, CancelledError, MissingFileError, SnapshotError, LocalPathError } from './media';

@@ -25,6 +25,8 @@ import { createMemoryPush, type MemoryPush } from './push/memory';
 import { createMemoryAccelerometer, type MemoryAccelerometer } from './accelerometer/memory';
 import { createMemoryDialler } from './dialler/memory';
 import { createMemoryPayment, type MemoryPayment } from './payment/memory';
+import { createMemoryScanner, type MemoryScanner } from './scanner/memory';
+import { createFormUploader } from './uploader/form';
 
 export interface MemoryShellOptions {
   storage?: Record<string, string>;
@@ -54,6 +56,7 @@ export interface MemoryShell extends Shell {
   readonly accelerometer: MemoryAccelerometer;
   readonly dialler: ReturnType<typeof createMemoryDialler>;
   readonly media: MemoryMedia;
+  readonly scanner: MemoryScanner;
   readonly clipboard: MemoryClipboard;
   readonly keyboard: MemoryKeyboard;
   /** Resolves once every queued event, signal and page load has run. */
@@ -70,6 +73,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   const windows = new MemoryWindows(queue.enqueue);
   const http = createMemoryHttp(clock);
   const device = createMemoryDevice(options.device);
+  const media = createMemoryMedia(() => device.info().screen);
   const settle = async (): Promise<void> => {
     do {
       await queue.settle();
@@ -102,13 +106,13 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     splash: createMemorySplash(),
     orientation: createMemoryOrientation(),
     http,
-    uploader: unavailable('uploader'),
+    uploader: createFormUploader(media.files, http),
     push: createMemoryPush(queue.enqueue),
     share: createMemoryShare(),
     payment: createMemoryPayment(),
     oauth: createMemoryOAuth(),
-    media: createMemoryMedia(() => device.info().screen),
-    scanner: unavailable('scanner'),
+    media,
+    scanner: createMemoryScanner(media.files),
     accelerometer: createMemoryAccelerometer(clock),
     clipboard: createMemoryClipboard(),
     keyboard: createMemoryKeyboard(),

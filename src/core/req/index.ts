@@ -1,6 +1,6 @@
 // `req`: the request layer of one window (get, post, put, delete with the reply routing), and the build's
 // payment and upload addresses.
-import type { HttpFailure, HttpResponse } from '../../platform';
+import type { HttpFailure, HttpResponse, LocalPath } from '../../platform';
 import type { WindowContext } from '../context';
 import { LOGIN_KEYS } from '../loginState';
 import { settings as buildSettings, type Settings } from '../settings';
@@ -8,9 +8,11 @@ import { buildRequest, isRecord } from './address';
 import { bareLine, failureLine, redactAddress, replyLine } from './log';
 import { expiredLogin, replacedLogin } from './loginCodes';
 import { routeOf } from './routing';
+import type { UploadError, UploadOutcome, UploadSuccess } from './upload';
 import type { ErrorFunc, Outcome, Reply, ReqData, ReqMethod, ReqOptions, RequestFailure, RequestFunction, SuccessFunc } from './types';
 
 export type * from './types';
+export type { UploadError, UploadFailure, UploadOutcome, UploadSuccess } from './upload';
 export { TIMEOUTS, encodeFields } from './address';
 export { redact } from './log';
 export { envelopeOf } from './outcome';
@@ -31,6 +33,12 @@ export interface Req extends ReqAddresses {
   post: RequestFunction;
   put: RequestFunction;
   delete: RequestFunction;
+  /**
+   * Uploads a local file to object storage: `successFunc` gets its public URL, `errorFunc` the failure; exactly
+   * one of them runs (none once the window has closed) and the waiting dialog "上传中..." closes either way.
+   * Resolves with the outcome; never rejects.
+   */
+  upload(url: LocalPath, successFunc?: UploadSuccess | null, errorFunc?: UploadError | null): Promise<UploadOutcome>;
 }
 
 type AddressSettings = Pick<Settings, 'serverUrl' | 'qiniuUrl' | 'quniuDOmain' | 'aliPayServer'>;
@@ -167,5 +175,16 @@ export function createReq(ctx: WindowContext): Req {
     post: method('post'),
     put: method('put'),
     delete: method('delete'),
+    // The upload's code is fetched with the first file that goes up, not with every window.
+    upload: (url, successFunc, errorFunc) => import('./upload').then(
+      (m) => m.upload(ctx, url, successFunc, errorFunc),
+      (err: unknown): UploadOutcome => {
+        const failure = { kind: 'network', message: `the upload cannot be loaded: ${err instanceof Error ? err.message : String(err)}` } as const;
+        if (ctx.alive()) {
+          try { errorFunc?.(failure); } catch (e) { console.error('上传回调出错', e); }
+          ctx.dialogs.toast('上传失败');
+        }
+        return { kind: 'failed', failure };
+      }),
   };
 }

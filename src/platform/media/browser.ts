@@ -1,11 +1,12 @@
 // Media in the browser: bitmaps on canvases, files in IndexedDB, window snapshots drawn from the window's layer.
-// The camera and the gallery are not offered by this shell yet.
+// The camera is a capture sheet over the phone screen; the gallery is a file input.
 import type { AppWindow } from '../windows/types';
-import { unavailable } from '../unavailable';
 import { createBrowserFiles } from './browserFiles';
+import { capturePhoto } from './capture';
+import { pickPicture } from './pick';
 import { drawLayer, isBlank } from './domSnapshot';
 import { BlankSnapshotError, SnapshotError } from './errors';
-import type { Bitmap, Bitmaps, Camera, Files, Gallery, Media } from './types';
+import type { Bitmap, Bitmaps, Files, Media } from './types';
 
 const MIME = { jpg: 'image/jpeg', png: 'image/png' } as const;
 
@@ -52,6 +53,8 @@ export class CanvasBitmap implements Bitmap {
 }
 
 export interface BrowserMediaOptions {
+  /** The phone screen the capture sheet and the file input live in. */
+  root: HTMLElement;
   /** The layer a window is drawn in; null for a window that has none. */
   layerOf(win: AppWindow): HTMLElement | null;
   /** Device pixels per CSS px of a snapshot. */
@@ -93,8 +96,8 @@ export function createBrowserMedia(o: BrowserMediaOptions): Media {
     },
   };
   return {
-    camera: unavailable<Camera>('media.camera'),
-    gallery: unavailable<Gallery>('media.gallery'),
+    camera: { captureImage: (options = {}) => capturePhoto({ root: o.root, files, filename: options.filename }) },
+    gallery: { pick: () => pickPicture(o.root, files) },
     files,
     bitmaps,
   };

@@ -13,3 +13,19 @@ export class SnapshotError extends Error {
     this.name = 'SnapshotError';
   }
 }
+
+/** The member turned the camera or the gallery away without a picture. */
+export class CancelledError extends Error {
+  constructor(message = '用户取消') {
+    super(message);
+    this.name = 'CancelledError';
+  }
+}
+
+/** A local file that should be there is not. */
+export class MissingFileError extends Error {
+  constructor(readonly path: string) {
+    super(`no file at ${JSON.stringify(path)}`);
+    this.name = 'MissingFileError';
+  }
+}

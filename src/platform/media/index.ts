@@ -1,3 +1,3 @@
 export type * from './types';
-export { BlankSnapshotError, SnapshotError } from './errors';
+export { BlankSnapshotError, CancelledError, MissingFileError, SnapshotError } from './errors';
 export { LocalPathError, LOCAL_FOLDERS } from './paths';

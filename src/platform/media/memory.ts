@@ -1,8 +1,8 @@
 // Media for tests: files in a Map, bitmaps that carry a fixture picture, snapshots recorded and failable.
 import type { AppWindow } from '../windows/types';
-import { unavailable } from '../unavailable';
-import { BlankSnapshotError, SnapshotError } from './errors';
+import { BlankSnapshotError, CancelledError, SnapshotError } from './errors';
 import { WHITE_JPEG_DATA_URL } from './fixtures';
+import { newPicturePath, pictureExtension } from './names';
 import { checkLocalPath } from './paths';
 import type { Bitmap, Bitmaps, Camera, ClipRect, Files, Gallery, Media } from './types';
 
@@ -27,9 +27,67 @@ export interface MemoryBitmaps extends Bitmaps {
   nextSnapshot(outcome: 'fail' | 'blank'): void;
 }
 
+/** What the member does the next time the camera or the gallery opens: a picture, a cancel, or a failure. */
+export type PictureAnswer = Blob | 'cancel' | Error;
+
+export interface MemoryCamera extends Camera {
+  /** Queues the answers of the next openings; with none queued the camera takes the fixture picture. */
+  answer(...answers: PictureAnswer[]): void;
+  /** The paths of the pictures taken so far. */
+  readonly taken: string[];
+}
+
+export interface MemoryGallery extends Gallery {
+  /** Queues the answers of the next picks (a picture with the name it had), else the fixture picture. */
+  answer(...answers: Array<PictureAnswer | { picture: Blob; name: string }>): void;
+  readonly picked: string[];
+}
+
 export interface MemoryMedia extends Media {
+  camera: MemoryCamera;
+  gallery: MemoryGallery;
   files: MemoryFiles;
   bitmaps: MemoryBitmaps;
+}
+
+/** The picture the memory camera and gallery hand out unless a test gives another. */
+export const fixturePicture = (): Blob => dataUrlToBlob(WHITE_JPEG_DATA_URL);
+
+function memoryCamera(files: Files): MemoryCamera {
+  const queue: PictureAnswer[] = [];
+  const taken: string[] = [];
+  return {
+    taken,
+    answer: (...a) => { queue.push(...a); },
+    async captureImage(options = {}) {
+      const a = queue.shift() ?? fixturePicture();
+      if (a === 'cancel') throw new CancelledError();
+      if (a instanceof Error) throw a;
+      const path = newPicturePath('_doc/camera/', 'jpg', options.filename);
+      await files.write(path, a);
+      taken.push(path);
+      return path;
+    },
+  };
+}
+
+function memoryGallery(files: Files): MemoryGallery {
+  const queue: Array<PictureAnswer | { picture: Blob; name: string }> = [];
+  const picked: string[] = [];
+  return {
+    picked,
+    answer: (...a) => { queue.push(...a); },
+    async pick() {
+      const a = queue.shift() ?? fixturePicture();
+      if (a === 'cancel') throw new CancelledError();
+      if (a instanceof Error) throw a;
+      const { picture, name } = a instanceof Blob ? { picture: a, name: '' } : a;
+      const path = newPicturePath('_doc/gallery/', pictureExtension(name, picture.type));
+      await files.write(path, picture);
+      picked.push(path);
+      return path;
+    },
+  };
 }
 
 function dataUrlToBlob(dataUrl: string): Blob {
@@ -106,8 +164,8 @@ export function createMemoryMedia(screen: () => { width: number; height: number 
     },
   };
   return {
-    camera: unavailable<Camera>('media.camera'),
-    gallery: unavailable<Gallery>('media.gallery'),
+    camera: memoryCamera(files),
+    gallery: memoryGallery(files),
     files,
     bitmaps,
   };

@@ -5,12 +5,19 @@ import type { AppWindow } from '../windows/types';
 export type LocalPath = string;
 
 export interface Camera {
-  /** Takes a picture and saves it; resolves with its local path. */
+  /**
+   * Takes a still picture and saves it as a JPEG, under `filename` when it names a file, else with a new name in
+   * that folder ("_doc/camera/" when absent); resolves with its local path. Rejects with CancelledError when the
+   * member turns the camera away, with another error when there is no camera to open.
+   */
   captureImage(options?: { filename?: string }): Promise<LocalPath>;
 }
 
 export interface Gallery {
-  /** Lets the member pick a picture; resolves with its local path. */
+  /**
+   * Lets the member pick one picture and copies it into "_doc/gallery/"; resolves with the copy's local path.
+   * Rejects with CancelledError when the member picks none.
+   */
   pick(options?: { filter?: 'image' }): Promise<LocalPath>;
 }
 

@@ -1,1 +1,2 @@
 export type * from './types';
+export { CODE_TYPES } from './types';
