@@ -11,6 +11,7 @@ import { createBrowserLaunch } from './launch/browser';
 import { createBrowserMedia } from './media/browser';
 import { cancelCapture, captureShown } from './media/capture';
 import { createBrowserScanner } from './scanner/browser';
+import { randomHex } from './random';
 import { createFormUploader } from './uploader/form';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserOrientation } from './orientation/browser';
@@ -52,7 +53,7 @@ function pushClientId(): string {
   const key = 'shell:push-clientid';
   let id = globalThis.localStorage.getItem(key);
   if (!id) {
-    id = Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+    id = randomHex();
     globalThis.localStorage.setItem(key, id);
   }
   return id;

@@ -28,3 +28,4 @@ export type * from './speech/types';
 export { NotAvailableError } from './unavailable';
 export { PAY_CANCELLED } from './payment/types';
 export { BlankSnapshotError, CancelledError, MissingFileError, SnapshotError, LocalPathError } from './media';
+export { secureRandomBytes } from './random';

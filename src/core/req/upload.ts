@@ -1,6 +1,6 @@
 // `upload` of `req`: a local file to object storage. A fresh upload token from the application server, then the
 // form to the storage service, then the file's public URL to the caller. Loaded only the first time a file goes up.
-import { HttpFailure, MissingFileError, type HttpResponse, type LocalPath } from '../../platform';
+import { HttpFailure, MissingFileError, secureRandomBytes, type HttpResponse, type LocalPath } from '../../platform';
 import type { WindowContext } from '../context';
 import type { Outcome } from './types';
 
@@ -33,7 +33,7 @@ const EXTENSION = /\.[A-Za-z0-9]{1,5}$/;
  * has a short one of letters and digits, else ".jpg". The address of a stored identity document must not be
  * guessable, and nothing of the local path but that extension reaches it.
  */
-export function uploadKey(path: string, random: Uint8Array = globalThis.crypto.getRandomValues(new Uint8Array(16))): string {
+export function uploadKey(path: string, random: Uint8Array = secureRandomBytes(16)): string {
   if (random.length < 16) throw new Error('an upload key needs at least 128 random bits');
   const name = String(path).slice(String(path).lastIndexOf('/') + 1);
   const ext = EXTENSION.exec(name)?.[0] ?? '.jpg';

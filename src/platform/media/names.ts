@@ -1,9 +1,6 @@
 // Names of the files the camera and the gallery keep: random, so one never replaces another.
 
-/** 128 random bits as 32 hexadecimal characters. */
-export function randomHex(bytes = 16): string {
-  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
+import { randomHex } from '../random';
 
 const EXTENSION = /\.([A-Za-z0-9]{1,5})$/;
 const BY_TYPE: Readonly<Record<string, string>> = Object.freeze({
