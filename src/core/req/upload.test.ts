@@ -51,7 +51,7 @@ async function uploader(path = '_doc/head.png', options: { from?: 'caller' | 'la
   return { r, ctx, calls, done, shell: r.c.shell };
 }
 
-const posted = (shell: { http: { sent: Array<{ url: string }> } }) => shell.http.sent.filter((s) => s.url.includes(STORAGE));
+const posted = (shell: { http: { sent: Array<{ url: string; body?: unknown }> } }) => shell.http.sent.filter((s) => s.url.includes(STORAGE));
 
 describe('upload', () => {
   it('stores the file and hands over its public URL, the form fields in order and the file last; the same bytes come back', async () => {
@@ -67,7 +67,7 @@ describe('upload', () => {
     expect(shell.dialogs.waitingOpen()).toBe(0);
 
     const [form] = posted(shell);
-    const entries = [...(form as { body: FormData }).body.entries()];
+    const entries = [...(form.body as FormData).entries()];
     expect(entries.map(([name]) => name)).toEqual(['key', 'scope', 'token', 'file']);
     expect(entries[1][1]).toBe('zq-app');
     expect((entries[3][1] as File).name).toBe('file');
