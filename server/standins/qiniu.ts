@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { NO_FIELDS } from '../schemas';
 import type { UploadTokens } from '../uploads';
 
 declare module 'fastify' {
@@ -81,7 +82,7 @@ export default async function qiniuStandin(app: FastifyInstance): Promise<void> 
   });
 
   app.get<{ Params: { key: string } }>(`${FILES_PREFIX}:key`, {
-    schema: { params: { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: KEY_PATTERN } } } },
+    schema: { querystring: NO_FIELDS, params: { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: KEY_PATTERN } } } },
     errorHandler(_err, _request, reply) { return reply.code(404).type('text/plain; charset=utf-8').send('Not Found'); },
   }, async (request, reply) => {
     const found = app.uploadTokens.find(request.params.key);
