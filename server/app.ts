@@ -15,6 +15,8 @@ import orderRoutes from './routes/order';
 import imageStandins from './standins/images';
 import kuaidiStandin, { expressAccountFor, type ExpressAccount } from './standins/kuaidi';
 import shopRoutes from './routes/shop';
+import walletRoutes from './routes/wallet';
+import { walletKeyFor } from './wallet/settings';
 import pictureStandins from './standins/pictures';
 import qiniuStandin from './standins/qiniu';
 import uploadRoutes from './routes/upload';
@@ -40,6 +42,8 @@ export interface ServerOptions {
    * in-memory database a temporary folder removed when the server closes.
    */
   filesDir?: string;
+  /** The key that seals the wallets' keys; by default the setting `WALLET_KEY` (a dummy one in dev and test). */
+  walletKey?: Uint8Array | null;
 }
 
 declare module 'fastify' {
@@ -51,11 +55,12 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, newsRoutes, pictureStandins, myRoutes, kuaidiStandin, uploadRoutes, qiniuStandin];
+const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, newsRoutes, pictureStandins, myRoutes, kuaidiStandin, uploadRoutes, qiniuStandin, walletRoutes];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');
-  if (o.seed !== false) seedIfEmpty(db);
+  const walletKey = o.walletKey !== undefined ? o.walletKey : walletKeyFor(o.mode);
+  if (o.seed !== false) seedIfEmpty(db, walletKey);
 
   const app = Fastify({
     // Request lines would carry query texts, and some GET requests carry passwords: warnings and errors only.
@@ -68,6 +73,7 @@ export function buildServer(o: ServerOptions): FastifyInstance {
   app.decorate('db', db);
   app.decorate('mode', o.mode);
   app.decorate('now', o.now ?? Date.now);
+  app.decorate('walletKey', walletKey);
   app.decorate('expressAccount', o.expressAccount !== undefined ? o.expressAccount : expressAccountFor(o.mode));
   const dbFile = o.dbFile ?? ':memory:';
   const ownFiles = !o.filesDir && dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'standin-files-')) : null;

@@ -11,6 +11,7 @@ export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  dropOldWallets(db);
   db.exec(SCHEMA);
   return db;
 }
@@ -24,4 +25,13 @@ export function sql(db: Db, text: string): Database.Statement {
   let s = mine.get(text);
   if (!s) mine.set(text, (s = db.prepare(text)));
   return s;
+}
+
+/**
+ * Early databases kept the seed wallets' dummy keys in the clear; their wallets go and the seed makes them anew
+ * with sealed keys.
+ */
+function dropOldWallets(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('wallets')").all() as Array<{ name: string }>;
+  if (columns.some((c) => c.name === 'private_key')) db.exec('DROP TABLE wallets');
 }

@@ -94,7 +94,8 @@ export const teamSizeOf = (db: Db, memberId: number): number =>
 
 /** The balances of the member's wallets. */
 export const walletBalancesOf = (db: Db, memberId: number): string[] =>
-  (sql(db, 'SELECT balance FROM wallets WHERE member_id = ?').all(memberId) as Array<{ balance: string }>).map((w) => w.balance);
+  (sql(db, `SELECT a.balance FROM wallets w JOIN token_addresses a ON a.address = w.address
+    WHERE w.member_id = ? AND w.deleted = 0`).all(memberId) as Array<{ balance: string }>).map((w) => w.balance);
 
 export interface FiguresRow { ai_total: string; revenue_total: string; earnings_total: string }
 

@@ -27,19 +27,43 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id);
 
+-- The token's ledger: every address the stand-in knows (the members' wallets and outside holders) with its balance.
+CREATE TABLE IF NOT EXISTS token_addresses (
+  address TEXT PRIMARY KEY,                        -- checksummed, "0x" and 40 hex digits
+  balance TEXT NOT NULL DEFAULT '0'                -- a decimal text, never below zero
+);
+
+-- A member's token wallet. One address may be held by several members (each imported its key); a member
+-- holds an address at most once among the wallets not deleted.
 CREATE TABLE IF NOT EXISTS wallets (
   id            INTEGER PRIMARY KEY,
   member_id     INTEGER NOT NULL REFERENCES members(id),
+  address       TEXT NOT NULL REFERENCES token_addresses(address),
   name          TEXT NOT NULL,
-  address       TEXT NOT NULL UNIQUE,
-  private_key   TEXT NOT NULL,
-  mnemonic      TEXT NOT NULL,
-  keystore      TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
+  keystore_path TEXT NOT NULL UNIQUE,              -- the reference the client sends back with exports
+  keystore      TEXT NOT NULL,                     -- version-3 keystore under the wallet password
+  secret        TEXT NOT NULL,                     -- private key and mnemonic, sealed under the server key
+  password_hash TEXT NOT NULL,                     -- salted scrypt of the wallet password
   is_backup     INTEGER NOT NULL DEFAULT 0,
-  balance       TEXT NOT NULL DEFAULT '0'
+  deleted       INTEGER NOT NULL DEFAULT 0,
+  created_at    TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
 CREATE INDEX IF NOT EXISTS wallets_member ON wallets(member_id);
+CREATE UNIQUE INDEX IF NOT EXISTS wallets_held ON wallets(member_id, address) WHERE deleted = 0;
+
+-- Token transfers between known addresses, each made in one transaction.
+CREATE TABLE IF NOT EXISTS token_trades (
+  id           INTEGER PRIMARY KEY,
+  tx_hash      TEXT NOT NULL UNIQUE,
+  from_address TEXT NOT NULL REFERENCES token_addresses(address),
+  to_address   TEXT NOT NULL REFERENCES token_addresses(address),
+  amount       TEXT NOT NULL,                      -- a decimal text
+  status       TEXT NOT NULL DEFAULT '3',          -- "0" failed, "1" in progress, "3" done
+  block_number INTEGER NOT NULL,
+  trade_time   TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS token_trades_from ON token_trades(from_address);
+CREATE INDEX IF NOT EXISTS token_trades_to ON token_trades(to_address);
 
 -- Areas of the delivery addresses in three levels; the id is the area's administrative code.
 CREATE TABLE IF NOT EXISTS areas (

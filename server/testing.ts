@@ -1,4 +1,4 @@
-// Calls of the stand-in server's own tests, through Fastify's inject: a seed member's session, GET and POST with a token.
+// Calls of the stand-in server's own tests, through Fastify's inject: a seed member's session, GET, POST and PUT with a token.
 import type { FastifyInstance } from 'fastify';
 
 export function injectCalls(app: () => FastifyInstance) {
@@ -12,5 +12,10 @@ export function injectCalls(app: () => FastifyInstance) {
     /** The reply envelope of a POST with a JSON body. */
     post: async (url: string, payload: object, token?: string) =>
       (await app().inject({ method: 'POST', url, payload, headers: headers(token) })).json(),
+    /** The reply envelope of a PUT: with a JSON body, or without one (an empty form, the fields in the query). */
+    put: async (url: string, payload: object | null, token?: string) =>
+      (await app().inject(payload
+        ? { method: 'PUT', url, payload, headers: headers(token) }
+        : { method: 'PUT', url, payload: '', headers: { ...headers(token), 'content-type': 'application/x-www-form-urlencoded' } })).json(),
   };
 }

@@ -9,7 +9,7 @@ import { SEED_MEMBERS } from './members';
 import { SEED_FIGURES, SEED_SIGNATURES } from './my';
 import { seedNewsIfEmpty } from './news';
 import { seedOrdersIfEmpty } from './orders';
-import { SEED_WALLETS } from './wallets';
+import { seedWalletsIfEmpty } from './walletSeed';
 import { SEED_WEIXIN } from './weixin';
 
 /** The areas are reference data: loaded into any database that lacks them, also one seeded before they existed. */
@@ -45,7 +45,7 @@ function seedMyIfEmpty(db: Db): void {
 }
 
 /** Seeds what is missing; true when the members were seeded now. */
-export function seedIfEmpty(db: Db): boolean {
+export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null): boolean {
   seedAreasIfEmpty(db);
   seedCatalogueIfEmpty(db);
   seedSubClassesIfEmpty(db);
@@ -55,14 +55,12 @@ export function seedIfEmpty(db: Db): boolean {
     seedOrdersIfEmpty(db);
     seedMyIfEmpty(db);
     seedNewsIfEmpty(db);
+    seedWalletsIfEmpty(db, walletKey);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
     (id, username, password_hash, pay_password_hash, nick_name, name, level, bz, parent_id, is_agent, ref_id, status, user_customer, buy_coin)
     VALUES (@id, @username, @passwordHash, @payPasswordHash, @nickName, @name, @level, @bz, @parentId, @isAgent, @refId, @status, @userCustomer, @buyCoin)`);
-  const addWallet = db.prepare(`INSERT INTO wallets
-    (member_id, name, address, private_key, mnemonic, keystore, password_hash, is_backup, balance)
-    VALUES (@memberId, @name, @address, @privateKey, @mnemonic, @keystore, @passwordHash, @isBackup, @balance)`);
   const addAddress = db.prepare(`INSERT INTO addresses (member_id, true_name, mobile, area_id, area_info, default_state)
     VALUES (@memberId, @trueName, @mobile, @areaId, @areaInfo, @defaultState)`);
   const addFavorite = db.prepare('INSERT OR IGNORE INTO favorites (member_id, goods_id) SELECT ?, id FROM goods WHERE id = ?');
@@ -78,17 +76,12 @@ export function seedIfEmpty(db: Db): boolean {
       });
     }
     for (const a of SEED_ADDRESSES) addAddress.run(a);
-    for (const w of SEED_WALLETS) {
-      addWallet.run({
-        memberId: w.memberId, name: w.name, address: w.address, privateKey: w.privateKey, mnemonic: w.mnemonic,
-        keystore: w.keystore, passwordHash: hashPassword(w.password), isBackup: w.isBackup ? 1 : 0, balance: w.balance,
-      });
-    }
     for (const w of SEED_WEIXIN) addWeixin.run({ ...w });
     for (const [memberId, goods] of SEED_FAVORITES) for (const goodsId of goods) addFavorite.run(memberId, goodsId);
   })();
   seedOrdersIfEmpty(db);
   seedMyIfEmpty(db);
   seedNewsIfEmpty(db);
+  seedWalletsIfEmpty(db, walletKey);
   return true;
 }

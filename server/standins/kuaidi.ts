@@ -1,10 +1,9 @@
 // Stand-in of the express-tracking service's real-time query: a signed form naming a courier and a waybill
 // number, answered with the parcel's timeline when the signature holds and the parcel is one of our shipments.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { parseEnv } from 'node:util';
 import dayjs from 'dayjs';
 import type { FastifyInstance } from 'fastify';
+import { modeSettings } from '../envFiles';
 import { shipmentOf, type OrderRow } from '../orders';
 import { fields, text } from '../schemas';
 
@@ -22,24 +21,12 @@ declare module 'fastify' {
 
 export const QUERY_PATH = '/standin/kuaidi100/poll/query.do';
 
-const ENV_FILES: Readonly<Record<string, string>> = Object.freeze({ dev: '.env.development', test: '.env.test' });
-
 /**
  * The account of the client build the server serves: the same variables, from the environment or else from
  * the dev-only env file of the mode. Production has no dummy account; the stand-in then refuses every query.
  */
 export function expressAccountFor(mode: string, env: Record<string, string | undefined> = process.env): ExpressAccount | null {
-  let customer = env.VITE_EXPRESS_CUSTOMER_ID;
-  let key = env.VITE_EXPRESS_KEY;
-  const file = ENV_FILES[mode];
-  if ((!customer || !key) && file) {
-    const url = new URL(`../../${file}`, import.meta.url);
-    if (existsSync(url)) {
-      const vars = parseEnv(readFileSync(url, 'utf8'));
-      customer ||= vars.VITE_EXPRESS_CUSTOMER_ID;
-      key ||= vars.VITE_EXPRESS_KEY;
-    }
-  }
+  const { VITE_EXPRESS_CUSTOMER_ID: customer, VITE_EXPRESS_KEY: key } = modeSettings(mode, ['VITE_EXPRESS_CUSTOMER_ID', 'VITE_EXPRESS_KEY'], env);
   return customer && key ? { customer, key } : null;
 }
 
