@@ -1,6 +1,9 @@
-// The shop subsystem's calls to the application server: its paths, and one typed function per call that
-// resolves with the request's outcome.
-import type { Req } from '../core/req';
+// The shop subsystem's calls to the application server (the home page's slides, classes and switches, goods,
+// class pages, search, favourites): its paths, and one typed function per call that resolves with the request's
+// outcome. Each path is the route of the same name in the stand-in server.
+import type { WindowContext } from '../core/context';
+import type { PagedPage } from '../core/paging';
+import { directGet, type Outcome, type Req, type ReqOptions } from '../core/req';
 import type { SliderInfo, SysConfig } from '../shell/index/model';
 import type { GoodsClass, GoodsInfo } from './goods';
 
@@ -10,7 +13,21 @@ export const SHOP_API_PATHS = Object.freeze({
   classesOf: '/auth/getGoodsClassLevelOneNew',
   sysconfig: '/auth/getSysconfig',
   currentSignRecord: '/api/getCurrentSignRecord',
+  goods: '/auth/getMallGoodsByGoodsId',
+  classTabs: '/auth/getGoodsClassLevelOne',
+  classGoodsPaged: '/auth/getMallGoodsByGCPPaging',
+  /** A class's goods and those of its sub-classes. */
+  classFamilyGoods: '/auth/getMallGoodsByGCP',
+  /** A class's own goods. */
+  classGoods: '/auth/getMallGoodsByGC',
+  search: '/auth/getMallGoodsByKeyWords',
+  favorite: '/api/getFavoriteByUserAndGoodsId',
+  insertFavorite: '/api/insertFavorite',
+  deleteFavorite: '/api/deleteFavoriteByUserId',
 });
+
+/** The favourite read goes straight to the server and waits this long. */
+export const FAVORITE_TIMEOUT = 10000;
 
 /** The query of the classes one level under a class; `userId` is empty while logged out. */
 export interface ClassesQuery {
@@ -19,17 +36,40 @@ export interface ClassesQuery {
   userId: string;
 }
 
+/** Which of the two class-goods calls a category page makes. */
+export type ClassGoodsCall = 'classFamilyGoods' | 'classGoods';
+
 /** The shop calls of one window's request layer. */
 export function shopApi(req: Req) {
+  const P = SHOP_API_PATHS;
   return {
     /** The home page's banner slides. */
-    homeSliders: () => req.get<SliderInfo[]>(SHOP_API_PATHS.homeSliders, null, false),
+    homeSliders: () => req.get<SliderInfo[]>(P.homeSliders, null, false),
     /** The goods the home page recommends. */
-    recommendGoods: () => req.get<GoodsInfo[]>(SHOP_API_PATHS.recommendGoods, null, false),
-    classesOf: (query: ClassesQuery) => req.get<GoodsClass[]>(SHOP_API_PATHS.classesOf, { ...query }, false),
+    recommendGoods: () => req.get<GoodsInfo[]>(P.recommendGoods, null, false),
+    classesOf: (query: ClassesQuery) => req.get<GoodsClass[]>(P.classesOf, { ...query }, false),
     /** The server's switches (the campaign's `showActivity`). */
-    sysconfig: () => req.get<SysConfig>(SHOP_API_PATHS.sysconfig, null, false),
+    sysconfig: () => req.get<SysConfig>(P.sysconfig, null, false),
     /** Today's sign-in state of the member: `state` "true" while it is still open. */
-    currentSignRecord: () => req.get<{ state?: string }>(SHOP_API_PATHS.currentSignRecord, null, true),
+    currentSignRecord: () => req.get<{ state?: string }>(P.currentSignRecord, null, true),
+    goods: (goodsId: string | number) => req.get<GoodsInfo>(P.goods, { goodsId }, false),
+    classTabs: (parentId: string | number | null) => req.get<GoodsClass[]>(P.classTabs, { parentId: parentId ?? '', recommend: '' }, false),
+    classGoodsPaged: (gcId: string | number, page: number, options?: ReqOptions) =>
+      req.get<PagedPage<GoodsInfo>>(P.classGoodsPaged, { gcId, page }, false, null, null, options),
+    classFamilyGoods: (gcId: string) => req.get<GoodsInfo[]>(P.classFamilyGoods, { gcId }, false),
+    classGoods: (gcId: string) => req.get<GoodsInfo[]>(P.classGoods, { gcId }, false),
+    /** One page of the goods whose names hold the word, within a class ("0" for all goods). */
+    search: (gcId: string, page: number, keyWords: string) =>
+      req.get<PagedPage<GoodsInfo>>(P.search, { gcId, page, keyWords }, false),
+    insertFavorite: (goodsId: string | number) => req.get<unknown>(P.insertFavorite, { goodsId }, true),
+    deleteFavorite: (goodsId: string | number) => req.get<unknown>(P.deleteFavorite, { goodsId }, true),
   };
+}
+
+/**
+ * The favourite state of a goods item for the member of the stored token. It goes straight to the server, not
+ * through the request layer: no reply code is routed, and no answer within 10 s counts as none.
+ */
+export function favoriteState(ctx: WindowContext, goodsId: string | number): Promise<Outcome<{ isFavorite?: unknown }>> {
+  return directGet(ctx, SHOP_API_PATHS.favorite, { goodsId }, { isToken: true, timeout: FAVORITE_TIMEOUT });
 }

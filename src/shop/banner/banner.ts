@@ -1,6 +1,6 @@
 // The banner page (`contentInfo` of homeSliderDetails): the rich content of one banner slide, whose goods links
 // open the goods detail. It makes no request.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { openContentLink } from '../../core/html';
 import type { SliderInfo } from '../../shell/index/model';
@@ -20,13 +20,13 @@ export interface BannerInfo {
   openLink(href: string): void;
 }
 
-export function createBannerInfo(ctx: WindowContext): BannerInfo {
-  const vm: BannerInfo = reactive({
+export function createBanner(ctx: WindowContext): BannerInfo {
+  const vm: BannerInfo = reactive<BannerInfo>({
     content: null as SliderInfo | null,
-    layout: computed(() => {
+    get layout(): BoxLayout | null {
       const style = vm.content?.style;
       return (BOX_LAYOUTS as readonly string[]).includes(String(style)) ? (style as BoxLayout) : null;
-    }),
+    },
 
     goToDetail(id: string | number, name = '') {
       openGoodsDetail(ctx, { id, goodsName: name }, 'gou');
@@ -35,7 +35,7 @@ export function createBannerInfo(ctx: WindowContext): BannerInfo {
     openLink(href: string) {
       openContentLink(ctx, href);
     },
-  }) as unknown as BannerInfo;
+  });
 
   ctx.shell.ready.onReady(() => {
     if (!ctx.alive()) return;

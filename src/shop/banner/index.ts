@@ -1,5 +1,5 @@
 // The banner page.
 import { defineScreen } from '../../core/screen';
-import { createBannerInfo } from './banner';
+import { createBanner } from './banner';
 
-export default defineScreen({ model: createBannerInfo, view: () => import('./Banner.vue') });
+export default defineScreen({ model: createBanner, view: () => import('./Banner.vue') });

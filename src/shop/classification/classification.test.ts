@@ -4,7 +4,8 @@ import { startHome } from '../../test/home';
 import { WIN } from '../../core/windowIds';
 import type { ContentInfo } from '../details/details';
 import { memberLogin, shopClient } from '../shopTesting';
-import { CLASS_PATHS, swipeTurn, tabWidth, type ClassIndex } from './classification';
+import { SHOP_API_PATHS } from '../api';
+import { swipeTurn, tabWidth, type ClassIndex } from './classification';
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -18,7 +19,7 @@ async function classPage(parentId: number, title = '精选好物', storage: Reco
   const s = await shopClient(server, storage);
   const win = await s.open(`_www/${PAGE}`, PAGE, { data: { title, parentId } });
   const vm = s.c.vmOf<ClassIndex>(win);
-  const goodsAsked = () => s.c.shell.http.sent.filter((r) => r.url.includes(CLASS_PATHS.goods)).map((r) => new URL(r.url).searchParams);
+  const goodsAsked = () => s.c.shell.http.sent.filter((r) => r.url.includes(SHOP_API_PATHS.classGoodsPaged)).map((r) => new URL(r.url).searchParams);
   return { ...s, win, vm, goodsAsked, ids: () => vm.classificationData.map((g) => g.id) };
 }
 
@@ -95,12 +96,12 @@ describe('the goods list', () => {
 
   it('keeps rows and status line on a failure reply, and closes the waiting dialog', async () => {
     const p = await classPage(65632);
-    await server.force({ path: CLASS_PATHS.goods, code: '1030', msg: '系统繁忙' });
+    await server.force({ path: SHOP_API_PATHS.classGoodsPaged, code: '1030', msg: '系统繁忙' });
     await p.vm.goTopage();
     expect([p.ids(), p.vm.statusText, p.vm.page]).toEqual([[10401, 10404, 10405, 10406], '加载更多商品', 2]);
     expect(p.c.shell.dialogs.toasts).toEqual(['系统繁忙']);
     expect(p.c.shell.dialogs.waitingOpen()).toBe(0);
-    await server.force({ path: CLASS_PATHS.goods, httpStatus: 500 });
+    await server.force({ path: SHOP_API_PATHS.classGoodsPaged, httpStatus: 500 });
     await p.vm.goTopage();
     expect(p.ids()).toHaveLength(4);
     expect(p.c.shell.dialogs.waitingOpen()).toBe(0);
@@ -108,7 +109,7 @@ describe('the goods list', () => {
 
   it('drops the reply for a tab that is no longer chosen', async () => {
     const p = await classPage(65632);
-    await server.force({ path: CLASS_PATHS.goods, delayMs: 150 });
+    await server.force({ path: SHOP_API_PATHS.classGoodsPaged, delayMs: 150 });
     const slow = p.vm.changeTab(1);
     await p.vm.changeTab(4);
     expect([p.vm.index, p.ids()]).toEqual([4, [10404, 10406]]);
@@ -119,8 +120,8 @@ describe('the goods list', () => {
 
   it('drops a later page of a tab left meanwhile, even while its rows still show', async () => {
     const p = await classPage(65632);
-    await server.force({ path: CLASS_PATHS.goods, delayMs: 150 });
-    await server.force({ path: CLASS_PATHS.goods, code: '1030', msg: '系统繁忙' });
+    await server.force({ path: SHOP_API_PATHS.classGoodsPaged, delayMs: 150 });
+    await server.force({ path: SHOP_API_PATHS.classGoodsPaged, code: '1030', msg: '系统繁忙' });
     const slow = p.vm.goTopage();
     // The new tab's first page fails, so the old tab's rows stay up under it.
     await p.vm.changeTab(1);

@@ -1,15 +1,12 @@
 // The class page (`index` of detailsSecondLevelClassification): one top class's goods, a tab per sub-class over a
 // paged list of the chosen tab's goods; swipes move between tabs, the search icon searches within the top class.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { createPagedList, readPagedReply, type PagedList } from '../../core/paging';
+import { envelopeOf } from '../../core/req';
+import { shopApi } from '../api';
 import { classLabel, type GoodsClass, type GoodsInfo } from '../goods';
 import { applyCollectNum, openGoodsDetail } from '../openGoods';
-
-export const CLASS_PATHS = Object.freeze({
-  tabs: '/auth/getGoodsClassLevelOne',
-  goods: '/auth/getMallGoodsByGCPPaging',
-});
 
 export const CLASS_TEXTS = Object.freeze({ more: '加载更多商品', none: '无更多商品', loading: '加载中...' });
 
@@ -67,8 +64,9 @@ interface ClassState extends ClassIndex {
   shown: PagedList<GoodsInfo> | null;
 }
 
-export function createClassIndex(ctx: WindowContext): ClassIndex {
+export function createClassification(ctx: WindowContext): ClassIndex {
   const { dialogs, util } = ctx;
+  const api = shopApi(ctx.req);
 
   /** The list of the chosen tab; its replies alone are applied. */
   let current: PagedList<GoodsInfo> | null = null;
@@ -78,12 +76,9 @@ export function createClassIndex(ctx: WindowContext): ClassIndex {
       rule: 'pageNo',
       fetchPage: async (page) => {
         const waiting = dialogs.showWaiting(CLASS_TEXTS.loading);
-        let reply: unknown = null;
-        try {
-          await ctx.req.get(CLASS_PATHS.goods, { gcId, page }, false, (r) => { reply = r; }, undefined, { waiting });
-        } finally {
-          waiting.close();
-        }
+        const outcome = await api.classGoodsPaged(gcId, page, { waiting });
+        waiting.close();
+        const reply = envelopeOf(outcome);
         // A reply for a tab no longer chosen is dropped; the chosen tab's first good reply replaces the rows
         // shown, and a failure leaves them as they are.
         if (list !== current) return null;
@@ -94,24 +89,24 @@ export function createClassIndex(ctx: WindowContext): ClassIndex {
     return list;
   }
 
-  const vm: ClassState = reactive({
+  const vm: ClassState = reactive<ClassState>({
     parentId: null as string | number | null,
     title: '',
     classificationGroup: [] as GoodsClass[],
     index: 0,
     gcId: null as string | number | null,
     shown: null as PagedList<GoodsInfo> | null,
-    page: computed(() => current && vm.shown === current ? vm.shown.page : 1),
-    classificationData: computed(() => vm.shown?.rows ?? []),
-    statusText: computed(() => (vm.shown?.finished ? CLASS_TEXTS.none : CLASS_TEXTS.more)),
-    tabWidth: computed(() => tabWidth(vm.classificationGroup.length)),
+    get page(): number { return current && vm.shown === current ? vm.shown.page : 1; },
+    get classificationData(): readonly GoodsInfo[] { return vm.shown?.rows ?? []; },
+    get statusText(): string { return vm.shown?.finished ? CLASS_TEXTS.none : CLASS_TEXTS.more; },
+    get tabWidth(): string | null { return tabWidth(vm.classificationGroup.length); },
 
-    getGoodsClassLevelOne() {
-      return ctx.req.get<GoodsClass[]>(CLASS_PATHS.tabs, { parentId: vm.parentId ?? '', recommend: '' }, false, (reply) => {
-        vm.classificationGroup = reply.status !== -1 && Array.isArray(reply.result) ? reply.result : [];
-        // createTab
-        if (vm.classificationGroup.length) void vm.changeTab(0);
-      });
+    async getGoodsClassLevelOne() {
+      const outcome = await api.classTabs(vm.parentId);
+      if (outcome.kind !== 'reply' && outcome.kind !== 'refused') return;
+      vm.classificationGroup = outcome.kind === 'reply' && Array.isArray(outcome.result) ? outcome.result : [];
+      // createTab
+      if (vm.classificationGroup.length) void vm.changeTab(0);
     },
 
     getMallGoodsByGCPPaging() {
@@ -153,7 +148,7 @@ export function createClassIndex(ctx: WindowContext): ClassIndex {
     },
 
     getTypePicUrl: classLabel,
-  }) as unknown as ClassState;
+  });
 
   // addListener
   ctx.on('collectNum', (d) => { if (vm.shown) applyCollectNum(vm.shown.rows, d); });

@@ -1,5 +1,5 @@
 // The class page with its tabs.
 import { defineScreen } from '../../core/screen';
-import { createClassIndex } from './classification';
+import { createClassification } from './classification';
 
-export default defineScreen({ model: createClassIndex, view: () => import('./Classification.vue') });
+export default defineScreen({ model: createClassification, view: () => import('./Classification.vue') });

@@ -1,23 +1,14 @@
 // The goods detail (`contentInfo`): one goods item with the price that fits the user, its description, the
 // favourite mark and count, the store's phone, the way to checkout and, for a logged-in non-member, the black card.
-import { computed, reactive, toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { AppWindow, Extras } from '../../platform';
 import type { WindowContext } from '../../core/context';
 import { openContentLink } from '../../core/html';
-import { LOGIN_KEYS, readIsLogin, readUser, type UserRecord } from '../../core/loginState';
-import { encodeFields, type Reply } from '../../core/req';
+import { readIsLogin, readUser, type UserRecord } from '../../core/loginState';
+import { envelopeOf } from '../../core/req';
 import { WIN } from '../../core/windowIds';
+import { favoriteState, shopApi } from '../api';
 import { isMember, isOfClass, memberSaving, payPrice, priceBlock, type GoodsInfo, type Yuan } from '../goods';
-
-export const DETAIL_PATHS = Object.freeze({
-  goods: '/auth/getMallGoodsByGoodsId',
-  favorite: '/api/getFavoriteByUserAndGoodsId',
-  insert: '/api/insertFavorite',
-  delete: '/api/deleteFavoriteByUserId',
-});
-
-/** The favourite read goes straight to the server and waits this long. */
-export const FAVORITE_TIMEOUT = 10000;
 
 /** Windows the detail opens: page addresses relative to its own page, and their ids. */
 export const DETAIL_WINDOWS = Object.freeze({
@@ -70,8 +61,9 @@ interface DetailExtras { data?: unknown; type?: unknown }
 const asGoods = (v: unknown): GoodsInfo | null =>
   v && typeof v === 'object' && !Array.isArray(v) && (v as GoodsInfo).id != null ? (v as GoodsInfo) : null;
 
-export function createContentInfo(ctx: WindowContext): ContentInfo {
+export function createDetails(ctx: WindowContext): ContentInfo {
   const { storage, dialogs, util } = ctx;
+  const api = shopApi(ctx.req);
   // Loads and reads can cross (a reload on updateUserInfo, another after a login): the latest one's answer counts.
   let loads = 0;
   let reads = 0;
@@ -87,23 +79,11 @@ export function createContentInfo(ctx: WindowContext): ContentInfo {
   };
 
   /** The favourite state as the server says it, or null when it gave no usable answer. */
-  async function askFavourite(): Promise<Flag | null> {
-    const token = storage.getItem(LOGIN_KEYS.token);
-    try {
-      const res = await ctx.shell.http.request({
-        method: 'GET',
-        url: `${ctx.config.serverUrl}${DETAIL_PATHS.favorite}?${encodeFields({ goodsId: vm.goodsId })}`,
-        headers: token ? { Authorization: token } : {},
-        timeout: FAVORITE_TIMEOUT,
-      });
-      if (res.status < 200 || res.status > 299) return null;
-      const reply = JSON.parse(res.text) as Reply<{ isFavorite?: unknown }>;
-      if (!reply || typeof reply !== 'object' || reply.status === -1) return null;
-      const result = reply.result && typeof reply.result === 'object' ? reply.result : {};
-      return String(result.isFavorite) === 'false' ? 'false' : 'true';
-    } catch {
-      return null;
-    }
+  async function askFavourite(goodsId: string | number): Promise<Flag | null> {
+    const outcome = await favoriteState(ctx, goodsId);
+    if (outcome.kind !== 'reply') return null;
+    const result = outcome.result && typeof outcome.result === 'object' ? outcome.result : {};
+    return String(result.isFavorite) === 'false' ? 'false' : 'true';
   }
 
   function openLogin(extras: Extras, reloadGoods: boolean): void {
@@ -123,7 +103,7 @@ export function createContentInfo(ctx: WindowContext): ContentInfo {
     });
   }
 
-  const vm: ContentInfo = reactive({
+  const vm: ContentInfo = reactive<ContentInfo>({
     content: null as GoodsInfo | null,
     isLogin: 'false' as Flag,
     user: null as UserRecord | null,
@@ -133,29 +113,29 @@ export function createContentInfo(ctx: WindowContext): ContentInfo {
     isSelected: 'false' as Flag,
     collectionNum: 0,
     toggling: false,
-    priceBlock: computed(() => priceBlock(vm.isLogin, vm.user)),
-    saving: computed(() => (vm.content ? memberSaving(vm.content) : '')),
-    byPhone: computed(() => !!vm.content && isOfClass(vm.content.gcId, 'zhi')),
+    get priceBlock(): 'member' | 'offer' { return priceBlock(vm.isLogin, vm.user); },
+    get saving(): string { return vm.content ? memberSaving(vm.content) : ''; },
+    get byPhone(): boolean { return !!vm.content && isOfClass(vm.content.gcId, 'zhi'); },
 
-    getIndexModuleDetail() {
-      if (vm.goodsId == null) return Promise.resolve();
+    async getIndexModuleDetail() {
+      if (vm.goodsId == null) return;
       const n = ++loads;
-      return ctx.req.get<GoodsInfo>(DETAIL_PATHS.goods, { goodsId: vm.goodsId }, false, (reply) => {
-        if (n !== loads) return;
-        const goods = reply.status !== -1 ? asGoods(reply.result) : null;
-        vm.content = goods;
-        if (!goods) return;
-        vm.storePrice = payPrice(goods, isMember(vm.isLogin, vm.user));
-        const count = Number(goods.goodsCollect);
-        vm.collectionNum = Number.isFinite(count) ? count : 0;
-      });
+      const outcome = await api.goods(vm.goodsId);
+      // A refusal shows no goods, as does a reply without one; no answer at all leaves the page as it is.
+      if (n !== loads || (outcome.kind !== 'reply' && outcome.kind !== 'refused')) return;
+      const goods = outcome.kind === 'reply' ? asGoods(outcome.result) : null;
+      vm.content = goods;
+      if (!goods) return;
+      vm.storePrice = payPrice(goods, isMember(vm.isLogin, vm.user));
+      const count = Number(goods.goodsCollect);
+      vm.collectionNum = Number.isFinite(count) ? count : 0;
     },
 
     async getFavoriteByUserAndGoodsId(afterToggle = false) {
       if (vm.goodsId == null) return;
       const n = ++reads;
       const before = vm.isSelected;
-      const state = await askFavourite();
+      const state = await askFavourite(vm.goodsId);
       if (!ctx.alive()) return;
       // A toggle's own read moves the count even when a later plain read has overtaken it.
       if (afterToggle && state != null && state !== before) {
@@ -172,10 +152,9 @@ export function createContentInfo(ctx: WindowContext): ContentInfo {
       if (vm.goodsId == null) return;
       vm.toggling = true;
       try {
-        const path = vm.isSelected === 'true' ? DETAIL_PATHS.delete : DETAIL_PATHS.insert;
-        let answered = false;
-        await ctx.req.get(path, { goodsId: vm.goodsId }, true, () => { answered = true; });
-        if (answered && ctx.alive()) await vm.getFavoriteByUserAndGoodsId(true);
+        const outcome = await (vm.isSelected === 'true' ? api.deleteFavorite(vm.goodsId) : api.insertFavorite(vm.goodsId));
+        // Any answer handed on, a refusal included, may have changed the state: it is read again.
+        if (envelopeOf(outcome) && ctx.alive()) await vm.getFavoriteByUserAndGoodsId(true);
       } finally {
         vm.toggling = false;
       }
@@ -208,7 +187,7 @@ export function createContentInfo(ctx: WindowContext): ContentInfo {
     openLink(href: string) {
       openContentLink(ctx, href);
     },
-  }) as unknown as ContentInfo;
+  });
 
   // addListener
   ctx.on('updateUserInfo', () => {

@@ -1,5 +1,5 @@
 // The goods detail.
 import { defineScreen } from '../../core/screen';
-import { createContentInfo } from './details';
+import { createDetails } from './details';
 
-export default defineScreen({ model: createContentInfo, view: () => import('./Details.vue') });
+export default defineScreen({ model: createDetails, view: () => import('./Details.vue') });

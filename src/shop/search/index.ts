@@ -1,5 +1,5 @@
 // Goods search.
 import { defineScreen } from '../../core/screen';
-import { createSearchIndex } from './search';
+import { createSearch } from './search';
 
-export default defineScreen({ model: createSearchIndex, view: () => import('./Search.vue') });
+export default defineScreen({ model: createSearch, view: () => import('./Search.vue') });

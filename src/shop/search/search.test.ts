@@ -5,7 +5,10 @@ import { WIN } from '../../core/windowIds';
 import type { ContentInfo } from '../details/details';
 import { memberLogin, shopClient } from '../shopTesting';
 import { HISTORY_KEY, HISTORY_LIMIT, readHistory, rememberWord } from './history';
-import { PULL_UP_PAUSE, SEARCH_PATH, type SearchIndex } from './search';
+import { SHOP_API_PATHS } from '../api';
+import { PULL_UP_PAUSE, type SearchIndex } from './search';
+
+const SEARCH_PATH = SHOP_API_PATHS.search;
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });

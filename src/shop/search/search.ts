@@ -1,13 +1,14 @@
 // Goods search (`index` of html/search/search): a word within one class, or among all goods, page by page,
 // with the words searched before offered as taps.
-import { computed, markRaw, reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { createPagedList, type PagedList } from '../../core/paging';
+import { envelopeOf } from '../../core/req';
+import { shopApi } from '../api';
 import type { GoodsInfo } from '../goods';
 import { applyCollectNum, openGoodsDetail } from '../openGoods';
 import { HISTORY_SHOWN, readHistory, rememberWord } from './history';
 
-export const SEARCH_PATH = '/auth/getMallGoodsByKeyWords';
 export const SEARCH_TEXTS = Object.freeze({ empty: '请输入关键词', loading: '正在加载...' });
 /** A pull-up waits this long before it asks for the next page. */
 export const PULL_UP_PAUSE = 1000;
@@ -50,8 +51,9 @@ interface SearchState extends SearchIndex {
   answered: boolean;
 }
 
-export function createSearchIndex(ctx: WindowContext): SearchIndex {
+export function createSearch(ctx: WindowContext): SearchIndex {
   const { storage, dialogs } = ctx;
+  const api = shopApi(ctx.req);
   /** The latest search: only its replies land. */
   let current: Search | null = null;
 
@@ -64,8 +66,8 @@ export function createSearchIndex(ctx: WindowContext): SearchIndex {
       list: createPagedList<GoodsInfo>({
         rule: 'total',
         fetchPage: async (page) => {
-          let reply: unknown = null;
-          await ctx.req.get(SEARCH_PATH, { gcId: vm.gcId, page, keyWords: word }, false, (r) => { reply = r; });
+          // A refusal counts as an answer too: the word was searched.
+          const reply = envelopeOf(await api.search(vm.gcId, page, word));
           if (reply == null) return null;
           rememberWord(storage, word);
           // A reply for a word no longer searched is dropped, whichever page it brings.
@@ -79,20 +81,20 @@ export function createSearchIndex(ctx: WindowContext): SearchIndex {
     return search;
   }
 
-  const vm: SearchState = reactive({
+  const vm: SearchState = reactive<SearchState>({
     gcId: '0',
     keyWords: '',
     historySearch: [] as string[],
     shown: null as Search | null,
     answered: false,
-    page: computed(() => vm.shown?.list.page ?? 1),
-    total: computed(() => vm.shown?.list.total ?? null),
-    searhData: computed(() => vm.shown?.list.rows ?? []),
-    word: computed(() => vm.shown?.word ?? null),
-    shownHistory: computed(() => vm.historySearch.slice(0, HISTORY_SHOWN)),
-    showHistory: computed(() => !vm.answered && vm.historySearch.length > 0),
-    showEmpty: computed(() => !!vm.shown && !vm.shown.list.loading && vm.shown.list.rows.length === 0),
-    complete: computed(() => !!vm.shown?.list.finished),
+    get page(): number { return vm.shown?.list.page ?? 1; },
+    get total(): number | null { return vm.shown?.list.total ?? null; },
+    get searhData(): readonly GoodsInfo[] { return vm.shown?.list.rows ?? []; },
+    get word(): string | null { return vm.shown?.word ?? null; },
+    get shownHistory(): string[] { return vm.historySearch.slice(0, HISTORY_SHOWN); },
+    get showHistory(): boolean { return !vm.answered && vm.historySearch.length > 0; },
+    get showEmpty(): boolean { return !!vm.shown && !vm.shown.list.loading && vm.shown.list.rows.length === 0; },
+    get complete(): boolean { return !!vm.shown?.list.finished; },
 
     searchByBox() {
       return search(vm.keyWords);
@@ -125,7 +127,7 @@ export function createSearchIndex(ctx: WindowContext): SearchIndex {
     back() {
       ctx.self.close('auto');
     },
-  }) as unknown as SearchState;
+  });
 
   function search(text: string): Promise<void> {
     const word = text.trim();

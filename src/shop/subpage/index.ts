@@ -1,5 +1,5 @@
 // The category goods pages, one screen for the nine classes.
 import { defineScreen } from '../../core/screen';
-import { createTavshare } from './subpage';
+import { createSubpage } from './subpage';
 
-export default defineScreen({ model: createTavshare, view: () => import('./Subpage.vue') });
+export default defineScreen({ model: createSubpage, view: () => import('./Subpage.vue') });

@@ -5,6 +5,7 @@ import { GOODS_IDS } from '../../core/util/options';
 import { WIN } from '../../core/windowIds';
 import type { ContentInfo } from '../details/details';
 import { memberLogin, shopClient } from '../shopTesting';
+import { SHOP_API_PATHS } from '../api';
 import { CATEGORY_PAGES, categoryKeyOf, NO_NETWORK_TEXT, type CategoryKey, type Tavshare } from './subpage';
 
 let server: TestServer;
@@ -35,7 +36,7 @@ describe('the category pages', () => {
   it.each(Object.keys(CATEGORY_PAGES) as CategoryKey[])('%s asks its own endpoint for its own class', async (key) => {
     const p = await category(key);
     const asked = p.c.shell.http.sent.map((r) => new URL(r.url)).filter((u) => u.pathname.startsWith('/auth/getMallGoodsByGC'));
-    expect(asked.map((u) => [u.pathname, u.search])).toEqual([[CATEGORY_PAGES[key].endpoint, `?gcId=${GOODS_IDS[key]}`]]);
+    expect(asked.map((u) => [u.pathname, u.search])).toEqual([[SHOP_API_PATHS[CATEGORY_PAGES[key].call], `?gcId=${GOODS_IDS[key]}`]]);
     expect(p.vm.indexModule.length).toBeGreaterThanOrEqual(3);
     expect(p.vm.figure).toBe(['cosmetology', 'digital', 'food', 'home'].includes(key) ? '0' : '122');
     expect(p.vm.lazy).toBe(key !== 'gou');

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { GOODS_IDS } from '../../core/util/options';
+import { shopApi, type ClassGoodsCall } from '../api';
 import type { GoodsInfo } from '../goods';
 import { applyCollectNum, openGoodsDetail } from '../openGoods';
 
@@ -11,7 +12,8 @@ export const NO_NETWORK_TEXT = '当前暂无网络连接，请打开数据服务
 export type CategoryKey = Exclude<keyof typeof GOODS_IDS, 'vip'>;
 
 export interface CategoryPage {
-  endpoint: '/auth/getMallGoodsByGCP' | '/auth/getMallGoodsByGC';
+  /** The call that lists its goods. */
+  call: ClassGoodsCall;
   /** Rows' pictures load as they come near; otherwise all at once. */
   lazy: boolean;
   /** The figure beside the forward icon of every row. */
@@ -19,15 +21,15 @@ export interface CategoryPage {
 }
 
 export const CATEGORY_PAGES: Readonly<Record<CategoryKey, CategoryPage>> = Object.freeze({
-  zhi: { endpoint: '/auth/getMallGoodsByGCP', lazy: true, figure: '122' },
-  you: { endpoint: '/auth/getMallGoodsByGCP', lazy: true, figure: '122' },
-  xue: { endpoint: '/auth/getMallGoodsByGCP', lazy: true, figure: '122' },
-  gou: { endpoint: '/auth/getMallGoodsByGC', lazy: false, figure: '122' },
-  yang: { endpoint: '/auth/getMallGoodsByGCP', lazy: true, figure: '122' },
-  cosmetology: { endpoint: '/auth/getMallGoodsByGCP', lazy: true, figure: '0' },
-  digital: { endpoint: '/auth/getMallGoodsByGCP', lazy: true, figure: '0' },
-  food: { endpoint: '/auth/getMallGoodsByGCP', lazy: true, figure: '0' },
-  home: { endpoint: '/auth/getMallGoodsByGCP', lazy: true, figure: '0' },
+  zhi: { call: 'classFamilyGoods', lazy: true, figure: '122' },
+  you: { call: 'classFamilyGoods', lazy: true, figure: '122' },
+  xue: { call: 'classFamilyGoods', lazy: true, figure: '122' },
+  gou: { call: 'classGoods', lazy: false, figure: '122' },
+  yang: { call: 'classFamilyGoods', lazy: true, figure: '122' },
+  cosmetology: { call: 'classFamilyGoods', lazy: true, figure: '0' },
+  digital: { call: 'classFamilyGoods', lazy: true, figure: '0' },
+  food: { call: 'classFamilyGoods', lazy: true, figure: '0' },
+  home: { call: 'classFamilyGoods', lazy: true, figure: '0' },
 });
 
 /** The class key of a category page path (`html/subpage/zhi` gives "zhi"), or null for any other page. */
@@ -42,11 +44,12 @@ export interface Tavshare {
   indexModule: GoodsInfo[];
   readonly lazy: boolean;
   readonly figure: string;
-  getIndexModuleDate(): Promise<unknown>;
+  getIndexModuleDate(): Promise<void>;
   openPage(goods: GoodsInfo): void;
 }
 
-export function createTavshare(ctx: WindowContext): Tavshare {
+export function createSubpage(ctx: WindowContext): Tavshare {
+  const api = shopApi(ctx.req);
   const key = categoryKeyOf(ctx.self.page);
   const page = key ? CATEGORY_PAGES[key] : null;
   // A reload on a network change can overtake the first load: the latest request's answer counts.
@@ -58,13 +61,12 @@ export function createTavshare(ctx: WindowContext): Tavshare {
     lazy: page?.lazy ?? true,
     figure: page?.figure ?? '',
 
-    getIndexModuleDate() {
-      if (!key || !page) return Promise.resolve();
+    async getIndexModuleDate() {
+      if (!key || !page) return;
       const n = ++latest;
-      return ctx.req.get<GoodsInfo[]>(page.endpoint, { gcId: GOODS_IDS[key] }, false, (reply) => {
-        if (n !== latest) return;
-        vm.indexModule = reply.status !== -1 && Array.isArray(reply.result) ? reply.result : [];
-      });
+      const outcome = await api[page.call](GOODS_IDS[key]);
+      if (n !== latest || (outcome.kind !== 'reply' && outcome.kind !== 'refused')) return;
+      vm.indexModule = outcome.kind === 'reply' && Array.isArray(outcome.result) ? outcome.result : [];
     },
 
     openPage(goods: GoodsInfo) {
