@@ -1,18 +1,11 @@
 // Password reset (`forget`): a new login password after an SMS code. It does not log in; it hands the
 // number back to the login screen through storage `registerPhone`.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { LOGIN_KEYS } from '../../core/loginState';
 import { isPoneAvailable } from '../../core/util/validators';
+import { findUserPassword, sendResetCode, type ResetRecord } from '../api';
 import { createCountdown, type Countdown } from '../countdown';
-import { directGet } from '../directGet';
-
-/** The query of `/auth/findUserPassword`. */
-export interface ResetRecord {
-  username: string;
-  securityCode: string;
-  password: string;
-}
 
 export interface ForgetVm {
   registerInfo: ResetRecord;
@@ -36,12 +29,12 @@ const blank = (s: string): boolean => s.trim() === '';
 export function createForget(ctx: WindowContext): ForgetVm {
   const { storage, dialogs } = ctx;
   const toast = (text: string): void => dialogs.toast(text);
-  const msgOf = (reply: { msg?: unknown }): void => { if (reply.msg != null && reply.msg !== '') toast(String(reply.msg)); };
+  const msgOf = (msg: string): void => { if (msg !== '') toast(msg); };
 
-  const vm: ForgetVm = reactive({
+  const vm: ForgetVm = reactive<ForgetVm>({
     registerInfo: { username: '', securityCode: '', password: '' },
     rePassword: '',
-    codeEnabled: computed(() => isPoneAvailable(vm.registerInfo.username)),
+    get codeEnabled(): boolean { return isPoneAvailable(vm.registerInfo.username); },
     countdown: createCountdown(ctx.timers),
     passwordShown: false,
     rePasswordShown: false,
@@ -51,11 +44,11 @@ export function createForget(ctx: WindowContext): ForgetVm {
     async getCode() {
       if (!vm.codeEnabled || vm.countdown.counting || vm.sendingCode) return;
       vm.sendingCode = true;
-      const reply = await directGet(ctx, '/auth/sendCode', { phone: vm.registerInfo.username });
+      const outcome = await sendResetCode(ctx, vm.registerInfo.username);
       vm.sendingCode = false;
       if (!ctx.alive()) return;
-      if (!reply) { toast('获取验证码失败'); return; }
-      if (reply.status === -1) { msgOf(reply); return; }
+      if (outcome.kind === 'failed') { toast('获取验证码失败'); return; }
+      if (outcome.kind === 'refused') { msgOf(outcome.msg); return; }
       toast('验证码已发送');
       vm.countdown.start();
     },
@@ -70,10 +63,10 @@ export function createForget(ctx: WindowContext): ForgetVm {
       if (blank(vm.rePassword)) { toast('请输入确认密码'); return; }
       if (r.password !== vm.rePassword) { toast('两次密码输入不相同'); return; }
       vm.busy = true;
-      const reply = await directGet(ctx, '/auth/findUserPassword', { ...r });
+      const outcome = await findUserPassword(ctx, { ...r });
       if (!ctx.alive()) return;
-      if (!reply) { vm.busy = false; toast('重置失败'); return; }
-      if (reply.status === -1) { vm.busy = false; msgOf(reply); return; }
+      if (outcome.kind === 'failed') { vm.busy = false; toast('重置失败'); return; }
+      if (outcome.kind === 'refused') { vm.busy = false; msgOf(outcome.msg); return; }
       toast('重置成功');
       storage.setItem(LOGIN_KEYS.registerPhone, r.username);
       ctx.self.close('slide-out-right', 1000);
@@ -87,6 +80,6 @@ export function createForget(ctx: WindowContext): ForgetVm {
     goBack() {
       ctx.self.close('slide-out-right');
     },
-  }) as unknown as ForgetVm;
+  });
   return vm;
 }

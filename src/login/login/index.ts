@@ -1,5 +1,5 @@
 // The login screen, page html/login/login.
 import { defineScreen } from '../../core/screen';
-import { createLoginV } from './login';
+import { createLogin } from './login';
 
-export default defineScreen({ model: createLoginV, view: () => import('./Login.vue') });
+export default defineScreen({ model: createLogin, view: () => import('./Login.vue') });

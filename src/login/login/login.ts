@@ -1,11 +1,12 @@
 // The login screen (`loginV`): SMS-code or password login, WeChat login, and the ways to registration,
 // password reset and the WeChat binding.
-import { computed, markRaw, reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { AppWindow, OAuthService, OAuthUserInfo } from '../../platform';
 import type { WindowContext } from '../../core/context';
-import { LOGIN_KEYS, readJson, type LoginInfo, type UserRecord } from '../../core/loginState';
+import { LOGIN_KEYS, readJson, type UserRecord } from '../../core/loginState';
 import { isPoneAvailable } from '../../core/util/validators';
 import { WIN } from '../../core/windowIds';
+import { loginApi } from '../api';
 import { createCountdown, type Countdown } from '../countdown';
 import { DEFAULT_HEAD } from '../defaultHead';
 import { runLoginSequence, sendLogoutAndClose } from '../loginSequence';
@@ -46,26 +47,27 @@ export interface LoginV {
 const noSpaces = (s: string): string => s.replace(/\s/g, '');
 const asRecord = (v: unknown): UserRecord | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as UserRecord) : null);
 
-export function createLoginV(ctx: WindowContext): LoginV {
+export function createLogin(ctx: WindowContext): LoginV {
   const { storage, dialogs } = ctx;
+  const api = loginApi(ctx.req);
   const toast = (text: string): void => dialogs.toast(text);
   // What the server learns about this installation with every login.
   const device = () => ({ clientid: ctx.shell.push.clientInfo().clientid, deviceType: ctx.shell.device.info().os.name });
 
-  const vm: LoginV = reactive({
+  const vm: LoginV = reactive<LoginV>({
     type: 1 as LoginMode,
     phone: '',
     password: '',
     doLoginByCode: '',
     lastuser: null as UserRecord | null,
-    lastUserHeadUrl: computed(() => {
+    get lastUserHeadUrl(): string {
       const last = vm.lastuser;
       if (!last || noSpaces(vm.phone) !== String(last.username ?? '')) return DEFAULT_HEAD;
       return typeof last.headUrl === 'string' && last.headUrl !== '' ? last.headUrl : DEFAULT_HEAD;
-    }),
+    },
     auths: {} as Record<string, OAuthService>,
     self: markRaw(ctx.self),
-    codeEnabled: computed(() => isPoneAvailable(vm.phone)),
+    get codeEnabled(): boolean { return isPoneAvailable(vm.phone); },
     countdown: createCountdown(ctx.timers),
     passwordShown: false,
     busy: false,
@@ -75,22 +77,14 @@ export function createLoginV(ctx: WindowContext): LoginV {
       if (vm.busy) return;
       if (vm.phone === '') { toast('请输入手机号码'); return; }
       if (!isPoneAvailable(noSpaces(vm.phone))) { toast('手机号码不正确'); return; }
-      let path: string;
-      let fields: Record<string, string>;
-      if (vm.type === 0) {
-        if (vm.password === '') { toast('请输入密码'); return; }
-        path = '/auth/doLogin';
-        fields = { username: vm.phone, password: vm.password, ...device() };
-      } else {
-        if (vm.doLoginByCode === '') { toast('请输入验证码'); return; }
-        path = '/auth/doLoginByCode';
-        fields = { username: vm.phone, code: vm.doLoginByCode, ...device() };
-      }
+      if (vm.type === 0 && vm.password === '') { toast('请输入密码'); return; }
+      if (vm.type === 1 && vm.doLoginByCode === '') { toast('请输入验证码'); return; }
       vm.busy = true;
       try {
-        await ctx.req.get<LoginInfo>(path, fields, false, (reply) => {
-          if (reply.status !== -1) runLoginSequence(ctx, reply.result, 'password');
-        }, null, { sensitive: true });
+        const outcome = vm.type === 0
+          ? await api.doLogin({ username: vm.phone, password: vm.password, ...device() })
+          : await api.doLoginByCode({ username: vm.phone, code: vm.doLoginByCode, ...device() });
+        if (outcome.kind === 'reply') runLoginSequence(ctx, outcome.result, 'password');
       } finally {
         vm.busy = false;
       }
@@ -100,11 +94,10 @@ export function createLoginV(ctx: WindowContext): LoginV {
       if (!vm.codeEnabled || vm.countdown.counting || vm.sendingCode) return;
       vm.sendingCode = true;
       try {
-        await ctx.req.get('/auth/sendCodeByLogin', { phone: vm.phone }, false, (reply) => {
-          if (String(reply.status) !== '1') return;
-          vm.countdown.start();
-          toast('验证码已发送');
-        });
+        const outcome = await api.sendCodeByLogin(vm.phone);
+        if (outcome.kind !== 'reply' || String(outcome.reply.status) !== '1') return;
+        vm.countdown.start();
+        toast('验证码已发送');
       } finally {
         vm.sendingCode = false;
       }
@@ -135,13 +128,10 @@ export function createLoginV(ctx: WindowContext): LoginV {
         }
         if (!ctx.alive()) return;
         storage.setItem(LOGIN_KEYS.wechatUser, JSON.stringify(info));
-        await ctx.req.get<LoginInfo>('/auth/loginWeiXinByOpenId', {
-          openId: info.openid, unionId: info.unionid ?? '', ...device(),
-        }, false, (reply) => {
-          if (reply.status !== -1) { runLoginSequence(ctx, reply.result, 'wechat'); return; }
-          if (String(reply.code) === '1061') openNewWindow(ctx, 'wechatbind', WIN.wechatbind);
-          else toast('发生其他错误');
-        }, null, { sensitive: true });
+        const outcome = await api.loginWeiXinByOpenId({ openId: info.openid, unionId: info.unionid ?? '', ...device() });
+        if (outcome.kind === 'reply') runLoginSequence(ctx, outcome.result, 'wechat');
+        else if (outcome.kind === 'refused' && outcome.code === '1061') openNewWindow(ctx, 'wechatbind', WIN.wechatbind);
+        else if (outcome.kind === 'refused') toast('发生其他错误');
       } finally {
         vm.busy = false;
       }
@@ -166,7 +156,7 @@ export function createLoginV(ctx: WindowContext): LoginV {
     goRegister() {
       fillFromRegisterPhoneOnClose(openNewWindow(ctx, 'register', WIN.register));
     },
-  }) as unknown as LoginV;
+  });
 
   const registerPhone = (): string | null => {
     const p = storage.getItem(LOGIN_KEYS.registerPhone);

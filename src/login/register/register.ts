@@ -1,10 +1,11 @@
 // Registration: a new account from a phone number, an SMS code, a nickname, a password and an invite code.
 // It does not log in; it hands the number back to the login screen through storage `registerPhone`.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { LOGIN_KEYS } from '../../core/loginState';
 import { isPoneAvailable } from '../../core/util/validators';
 import { WIN } from '../../core/windowIds';
+import { loginApi, type RegistrationRecord } from '../api';
 import { createCountdown, type Countdown } from '../countdown';
 
 /** The invite code sent while the field has never been typed into. */
@@ -13,15 +14,6 @@ export const DEFAULT_REF_ID = 'zqxab';
 export const EMPTIED_REF_ID = 'zqx';
 export const NICK_MAX = 10;
 export const REF_HELP = '如没有推荐码，请联系好友推荐或咨询客服，查看客服联系方式请进入关于ZQX';
-
-/** The body of `/auth/register`. */
-export interface RegistrationRecord {
-  username: string;
-  securityCode: string;
-  password: string;
-  refId: string;
-  nickName: string;
-}
 
 export interface RegisterVm {
   registerInfo: RegistrationRecord;
@@ -50,10 +42,12 @@ export function createRegister(ctx: WindowContext): RegisterVm {
   // A number handed back earlier must not fill the login screen if this registration is left unfinished.
   storage.removeItem(LOGIN_KEYS.registerPhone);
 
-  const vm: RegisterVm = reactive({
+  const api = loginApi(ctx.req);
+
+  const vm: RegisterVm = reactive<RegisterVm>({
     registerInfo: { username: '', securityCode: '', password: '', refId: DEFAULT_REF_ID, nickName: '' },
     refIdText: '',
-    codeEnabled: computed(() => isPoneAvailable(vm.registerInfo.username)),
+    get codeEnabled(): boolean { return isPoneAvailable(vm.registerInfo.username); },
     countdown: createCountdown(ctx.timers),
     passwordShown: false,
     sendingCode: false,
@@ -68,11 +62,10 @@ export function createRegister(ctx: WindowContext): RegisterVm {
       if (!vm.codeEnabled || vm.countdown.counting || vm.sendingCode) return;
       vm.sendingCode = true;
       try {
-        await ctx.req.get('/auth/sendRegisterCode', { phone: vm.registerInfo.username }, false, (reply) => {
-          if (reply.status === -1) return;
-          toast('验证码已发送');
-          vm.countdown.start();
-        });
+        const outcome = await api.sendRegisterCode(vm.registerInfo.username);
+        if (outcome.kind !== 'reply') return;
+        toast('验证码已发送');
+        vm.countdown.start();
       } finally {
         vm.sendingCode = false;
       }
@@ -92,16 +85,12 @@ export function createRegister(ctx: WindowContext): RegisterVm {
       if (blank(r.password)) { toast('请输入密码'); return; }
       if (blank(r.refId)) { toast('请输入邀请码'); return; }
       vm.busy = true;
-      let done = false;
-      await ctx.req.post('/auth/register', { ...r }, false, (reply) => {
-        if (reply.status === -1) return;
-        done = true;
-        toast('注册成功');
-        storage.setItem(LOGIN_KEYS.registerPhone, r.username);
-        ctx.self.close('slide-out-right', 1000);
-      }, null, { sensitive: true });
+      const outcome = await api.register({ ...r });
       // A refusal keeps every field as typed, ready for another try.
-      if (!done) vm.busy = false;
+      if (outcome.kind !== 'reply') { vm.busy = false; return; }
+      toast('注册成功');
+      storage.setItem(LOGIN_KEYS.registerPhone, r.username);
+      ctx.self.close('slide-out-right', 1000);
     },
 
     openAgreement() {
@@ -115,6 +104,6 @@ export function createRegister(ctx: WindowContext): RegisterVm {
     goBack() {
       ctx.self.close('slide-out-right');
     },
-  }) as unknown as RegisterVm;
+  });
   return vm;
 }

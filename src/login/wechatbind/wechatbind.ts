@@ -1,10 +1,12 @@
 // The WeChat binding (`wechatbind`): ties a WeChat account that belongs to no member to a phone number,
 // that of an existing member or of a new account, and then logs in as that member.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import { LOGIN_KEYS, readJson, type LoginInfo } from '../../core/loginState';
+import { LOGIN_KEYS, readJson } from '../../core/loginState';
+import { envelopeOf } from '../../core/req';
 import { isPoneAvailable } from '../../core/util/validators';
 import type { TimerId } from '../../platform';
+import { loginApi, type BindingBody } from '../api';
 import { DEFAULT_HEAD } from '../defaultHead';
 import { runLoginSequence } from '../loginSequence';
 
@@ -45,7 +47,9 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
   let timer: TimerId | null = null;
   const stored = readJson<unknown>(ctx.storage, LOGIN_KEYS.wechatUser, {});
 
-  const vm: WechatbindVm = reactive({
+  const api = loginApi(ctx.req);
+
+  const vm: WechatbindVm = reactive<WechatbindVm>({
     wechatUser: (stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}) as WechatUser,
     username: null as string | null,
     securityCode: '',
@@ -55,20 +59,21 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
     codeTxt: CODE_TXT,
     disabled: false,
     time: 0,
-    shownName: computed(() => {
+    get shownName(): string {
       const w = vm.wechatUser;
       return textOf(w.nickname) || textOf(w.name) || textOf(w.miliaoNick);
-    }),
-    headimgurl: computed(() => textOf(vm.wechatUser.headimgurl) || DEFAULT_HEAD),
+    },
+    get headimgurl(): string { return textOf(vm.wechatUser.headimgurl) || DEFAULT_HEAD; },
     sendingCode: false,
     busy: false,
 
     inputPhone(value: string) {
       vm.username = value;
       if (!isPoneAvailable(value)) return;
-      void ctx.req.get('/auth/getPhoneIsExist', { phone: value }, false, (reply) => {
+      void api.phoneIsExist(value).then((outcome) => {
         // Answers can cross: only the one for the number still in the field counts.
-        if (vm.username !== value) return;
+        const reply = envelopeOf(outcome);
+        if (!reply || vm.username !== value) return;
         vm.isReg = String(reply.code) !== '1062';
       });
     },
@@ -79,9 +84,8 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
       if (!isPoneAvailable(vm.username)) { toast('手机格式不正确'); return; }
       vm.sendingCode = true;
       try {
-        await ctx.req.get('/auth/sendWeiXinCode', { phone: vm.username }, false, (reply) => {
-          if (String(reply.status) === '1') startCountdown();
-        });
+        const outcome = await api.sendWeiXinCode(vm.username);
+        if (outcome.kind === 'reply' && String(outcome.reply.status) === '1') startCountdown();
       } finally {
         vm.sendingCode = false;
       }
@@ -97,7 +101,7 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
         if (vm.password === '') { toast('请输入密码'); return; }
         if (vm.refId === '') { toast('请输入邀请码'); return; }
       }
-      const body = {
+      const body: BindingBody = {
         ...vm.wechatUser,
         phoneNumber: phone,
         userName: phone,
@@ -108,21 +112,20 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
         deviceType: ctx.shell.device.info().os.name,
       };
       vm.busy = true;
-      let done = false;
-      await ctx.req.post<LoginInfo>('/auth/userBindingWeiXInOnLogin', body, false, (reply) => {
-        if (String(reply.status) === '1') {
-          done = runLoginSequence(ctx, reply.result, 'binding');
-          return;
-        }
-        if (reply.msg != null && reply.msg !== '') toast(String(reply.msg));
-      }, null, { sensitive: true });
-      if (!done) vm.busy = false;
+      const outcome = await api.bindWeiXin(body);
+      const reply = envelopeOf(outcome);
+      if (reply && String(reply.status) === '1') {
+        if (runLoginSequence(ctx, reply.result, 'binding')) return;
+      } else if (reply?.msg != null && reply.msg !== '') {
+        toast(String(reply.msg));
+      }
+      vm.busy = false;
     },
 
     goBack() {
       ctx.self.close('auto');
     },
-  }) as unknown as WechatbindVm;
+  });
 
   /** "59s后重试" at once, one less each second down to "0s后重试"; the button is back 60 s after the request. */
   function startCountdown(): void {
