@@ -6,23 +6,17 @@ import type { WindowContext } from '../../core/context';
 import {
   LOGIN_KEYS, readIsLogin, readToken, readUser, storeUserRecord, withoutPayPassword, type UserRecord,
 } from '../../core/loginState';
-import type { Reply } from '../../core/req';
 import { WIN } from '../../core/windowIds';
 import type { OrderCounts } from '../../order/orderRecord';
+import { myApi } from '../api';
 import { queryExpress, type TrackingEntry } from '../logistics/expressQuery';
+import type { LatestParcel, Signature } from '../records';
 import { afterSaleCentre, orderCentre, resolveEntry, type EntryId, type EntryOpening } from './entries';
 import {
   badgeOf, greetingFor, isNonMemberLevel, isSpecialAccount, isZero, levelClass, loggedOutUserInfo, parseWan,
-  startUserInfo, withoutPayPasswords, type MyUserInfo,
+  startUserInfo, withoutPayPasswords,
 } from './figures';
 import { createOverlays } from './overlays';
-
-export const MY_PATHS = Object.freeze({
-  userInfo: '/api/getUserInfo',
-  counts: '/api/getOrderStatusSize',
-  signature: '/api/getPSByUser',
-  express: '/api/getExpressM',
-});
 
 export const MY_TEXTS = Object.freeze({
   noSignature: '写一句签名，展示自我？',
@@ -31,25 +25,6 @@ export const MY_TEXTS = Object.freeze({
   blackCardOfferNote: '九大权益 超多福利 限量发放 错等一年',
   blackCardMemberNote: '进入会员中心了解成长权益 享受权益',
 });
-
-/** The signature record `psInfo`. */
-export interface Signature {
-  personalizedSignature?: string;
-  status?: number | string;
-  [more: string]: unknown;
-}
-
-/** The latest parcel, as `/api/getExpressM` gives it; `key` 1 shows its card. */
-export interface LatestParcel {
-  expressCode?: string;
-  expressNum?: string;
-  expressName?: string;
-  goodsMessage?: string;
-  photo?: string;
-  address?: { areaModel?: string };
-  key?: number | string;
-  [more: string]: unknown;
-}
 
 /** The order shortcuts with the list each opens and the count its badge shows. */
 export const ORDER_SHORTCUTS = Object.freeze([
@@ -62,13 +37,13 @@ export const ORDER_SHORTCUTS = Object.freeze([
 type Flag = 'true' | 'false';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const ok = (reply: Reply): boolean => reply.status !== -1;
 /** The first `n` characters of a text, counted as characters rather than code units. */
 const head = (t: unknown, n: number): string => Array.from(t == null ? '' : String(t)).slice(0, n).join('');
 
 export function createMy(ctx: WindowContext) {
   const { shell, storage, util } = ctx;
   const overlays = createOverlays(ctx);
+  const api = myApi(ctx.req);
   /** Windows whose close already reloads the tab: a window shown again is not watched twice. */
   const watched = new WeakSet<AppWindow>();
 
@@ -153,54 +128,51 @@ export function createMy(ctx: WindowContext) {
       overlays.checkUserCustomer();
     },
 
-    getUserInfo(): Promise<unknown> {
+    async getUserInfo(): Promise<void> {
       const current = sameLogin();
-      return ctx.req.get<MyUserInfo>(MY_PATHS.userInfo, null, true, (reply) => {
-        if (!ok(reply) || !isRecord(reply.result) || !current()) return;
-        const result = withoutPayPasswords(reply.result, (u) => withoutPayPassword(u) as UserRecord);
-        const record = result.userInfo;
-        const stored = readUser(storage);
-        // The token names the member; a record of anybody else is not this login's.
-        if (record && stored.userId != null && record.userId != null && String(record.userId) !== String(stored.userId)) return;
-        vm.userInfo = result;
-        if (record) vm.user = record;
-        storage.setItem(LOGIN_KEYS.userInfo, JSON.stringify(result));
-        if (record) {
-          storeUserRecord(storage, 'user', record);
-          storeUserRecord(storage, 'lastuser', record);
-        }
-        void methods.getExpressM();
-        const details = ctx.byId(WIN.goodsDetail);
-        if (details) ctx.fire(details, 'updateUserInfo', {});
-      });
+      const outcome = await api.userInfo();
+      if (outcome.kind !== 'reply' || !isRecord(outcome.result) || !current()) return;
+      const result = withoutPayPasswords(outcome.result, (u) => withoutPayPassword(u) as UserRecord);
+      const record = result.userInfo;
+      const stored = readUser(storage);
+      // The token names the member; a record of anybody else is not this login's.
+      if (record && stored.userId != null && record.userId != null && String(record.userId) !== String(stored.userId)) return;
+      vm.userInfo = result;
+      if (record) vm.user = record;
+      storage.setItem(LOGIN_KEYS.userInfo, JSON.stringify(result));
+      if (record) {
+        storeUserRecord(storage, 'user', record);
+        storeUserRecord(storage, 'lastuser', record);
+      }
+      void methods.getExpressM();
+      const details = ctx.byId(WIN.goodsDetail);
+      if (details) ctx.fire(details, 'updateUserInfo', {});
     },
 
-    getOrderCounts(): Promise<unknown> {
+    async getOrderCounts(): Promise<void> {
       const current = sameLogin();
-      return ctx.req.get<OrderCounts>(MY_PATHS.counts, null, true, (reply) => {
-        if (ok(reply) && isRecord(reply.result) && current()) vm.counts = reply.result;
-      });
+      const outcome = await api.orderCounts();
+      if (outcome.kind === 'reply' && isRecord(outcome.result) && current()) vm.counts = outcome.result;
     },
 
-    getPSByUser(): Promise<unknown> {
+    async getPSByUser(): Promise<void> {
       const current = sameLogin();
-      return ctx.req.get<Signature | null>(MY_PATHS.signature, null, true, (reply) => {
-        if (!ok(reply) || !('result' in reply) || !current()) return;
-        vm.nodets = isRecord(reply.result) ? reply.result : null;
-      });
+      const outcome = await api.signature();
+      // A reply without a result says nothing about the signature: the one shown stays.
+      if (outcome.kind !== 'reply' || !('result' in outcome.reply) || !current()) return;
+      vm.nodets = isRecord(outcome.result) ? outcome.result : null;
     },
 
-    getExpressM(): Promise<unknown> {
+    async getExpressM(): Promise<void> {
       const current = sameLogin();
-      return ctx.req.get<LatestParcel | null>(MY_PATHS.express, null, true, (reply) => {
-        if (!ok(reply) || !('result' in reply) || !current()) return;
-        vm.logistics = isRecord(reply.result) ? reply.result : null;
-        if (vm.logistics) void methods.getLogistics();
-      });
+      const outcome = await api.latestParcel();
+      if (outcome.kind !== 'reply' || !('result' in outcome.reply) || !current()) return;
+      vm.logistics = isRecord(outcome.result) ? outcome.result : null;
+      if (vm.logistics) void methods.getLogistics();
     },
 
     /** Asks the tracking service about the parcel the tab holds now. */
-    async getLogistics(): Promise<unknown> {
+    async getLogistics(): Promise<void> {
       const parcel = vm.logistics ? toRaw(vm.logistics) : null;
       if (!parcel) return;
       const current = sameLogin();
