@@ -6,12 +6,19 @@ import { resolve, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium as pw, type Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
+import type { Db } from '../server/db';
 import { findChromium } from '../e2e/chromium';
 import { serveFolder } from '../e2e/staticServer';
 
 /** What the test-hook build exposes on the page. */
 type Hooks = { __app: { shell: { windows: { launch(): { isLoaded(): boolean } } }; app: { loaded(w: unknown): { ctx: { util: { createWebView(...a: unknown[]): BenchWin } } } } } };
 type BenchWin = { on(s: string, f: () => void): () => void; close(a?: string, d?: number): void };
+type FindHooks = {
+  __app: {
+    shell: { windows: { getById(id: string): { isLoaded(): boolean; show(a: string, d: number): void } | null } };
+    app: { loaded(w: unknown): { vm: { articleList: unknown[]; finished: boolean; goTopage(): Promise<void> } } };
+  };
+};
 
 interface Row { name: string; value: number; unit: string; budget: number; lower: boolean }
 const rows: Row[] = [];
@@ -67,12 +74,60 @@ async function firstGoodsCardMs(browser: Browser, url: string, runs: number): Pr
   return median(times);
 }
 
+/** Enough articles for the community tab's list to reach `rows` rows. */
+function addBenchArticles(db: Db, rows: number): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number };
+  const add = db.prepare(`INSERT INTO articles (title, title_purl, detail_purl, content, create_time)
+    VALUES (?, '/standin/images/find/article/1.svg', '/standin/images/find/article-wide/1.svg', '<p>bench</p>', '2020-01-01 08:00:00')`);
+  db.transaction(() => { for (let i = n; i < rows; i++) add.run(`长列表文章 ${i + 1}：会员们的经验分享`); })();
+}
+
+/**
+ * The longest main-thread task, in ms, while the community tab's article list, paged to `rows` rows, is scrolled
+ * from top to bottom with the wheel; 0 when no task took 50 ms or more.
+ */
+async function articleScrollLongestTaskMs(browser: Browser, url: string, rows: number): Promise<number> {
+  const page = await (await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })).newPage();
+  await page.addInitScript(() => localStorage.setItem('app:lauchFlag', 'true'));
+  await page.goto(url);
+  const find = 'html/find/find';
+  await page.waitForFunction((id) => { try { return !!(window as unknown as FindHooks).__app.shell.windows.getById(id)?.isLoaded(); } catch { return false; } }, find);
+  await page.evaluate(async ({ id, rows }) => {
+    const { shell, app } = (window as unknown as FindHooks).__app;
+    const vm = app.loaded(shell.windows.getById(id)).vm;
+    while (vm.articleList.length < rows && !vm.finished) await vm.goTopage();
+    shell.windows.getById(id)!.show('none', 0);
+  }, { id: find, rows });
+  const list = page.locator(`.shell-win[data-win-id="${find}"] [data-article]`);
+  await page.waitForFunction((n) => document.querySelectorAll('.shell-win[data-win-id="html/find/find"] [data-article]').length >= n, rows);
+  if (await list.count() < rows) throw new Error('the article list did not reach its rows');
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number };
+    w.__longest = 0;
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longest = Math.max(w.__longest, e.duration); }).observe({ type: 'longtask' });
+  });
+  await page.mouse.move(187, 400);
+  const height = await page.evaluate(() => {
+    const el = document.querySelector('.shell-win[data-win-id="html/find/find"] [data-articles]');
+    return el ? el.getBoundingClientRect().height : 0;
+  });
+  for (let y = 0; y < height; y += 600) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  await page.context().close();
+  return longest;
+}
+
 async function main(): Promise<void> {
   // The home page loads its goods from the stand-in server, started here as the browser tests start it.
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
   const server = buildServer({ dbFile: join(dataDir, 'stand-in.db'), mode: 'test' });
   await server.listen({ port: 0, host: '127.0.0.1' });
   process.env.VITE_SERVER_URL = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
+  addBenchArticles(server.db, 1000);
   try {
     await measure();
   } finally {
@@ -125,6 +180,7 @@ async function measure(): Promise<void> {
         return times[Math.floor(times.length / 2)];
       }, 200);
       rows.push({ name: 'createWebView to mounted trivial screen, median of 200', value: createMedian, unit: 'ms', budget: 16, lower: true });
+      rows.push({ name: 'longest task scrolling 1000 community articles', value: await articleScrollLongestTaskMs(browser, site.url, 1000), unit: 'ms', budget: 50, lower: true });
     } finally {
       await browser.close();
       await site.close();

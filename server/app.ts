@@ -8,10 +8,12 @@ import { installDevControls } from './dev';
 import { CODES, fail } from './envelope';
 import accountRoutes from './routes/account';
 import addressRoutes from './routes/address';
+import communityRoutes from './routes/community';
 import loginRoutes from './routes/login';
 import myRoutes from './routes/my';
 import newsRoutes from './routes/news';
 import orderRoutes from './routes/order';
+import findPictureStandins from './standins/findPictures';
 import imageStandins from './standins/images';
 import kuaidiStandin, { expressAccountFor, type ExpressAccount } from './standins/kuaidi';
 import shopRoutes from './routes/shop';
@@ -55,7 +57,7 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, newsRoutes, pictureStandins, myRoutes, kuaidiStandin, uploadRoutes, qiniuStandin, walletRoutes];
+const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, newsRoutes, pictureStandins, myRoutes, kuaidiStandin, uploadRoutes, qiniuStandin, walletRoutes, communityRoutes, findPictureStandins];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');

@@ -301,3 +301,75 @@ CREATE TABLE IF NOT EXISTS stored_files (
   size         INTEGER NOT NULL,
   created_at   TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
+
+-- The community: its slider, headline ticker, topics and articles with their replies and praises, and the
+-- deposits the boards read. A floor is a reply with no parent; an answer to a floor or to another answer is a
+-- child of the same floor (floor_id), addressed to the member answered.
+CREATE TABLE IF NOT EXISTS find_sliders (
+  id            INTEGER PRIMARY KEY,
+  sort          INTEGER NOT NULL DEFAULT 0,
+  sliderpicture TEXT NOT NULL,
+  type          INTEGER NOT NULL DEFAULT 0,           -- 0 banner page, 2 goods, any other an article
+  title         TEXT NOT NULL DEFAULT '',
+  url           TEXT NOT NULL DEFAULT '',             -- an article slide: the article id
+  content       TEXT NOT NULL DEFAULT '',             -- type 0: HTML; type 2: a goods record as JSON
+  style         TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS headlines (
+  id   INTEGER PRIMARY KEY,
+  msg  TEXT NOT NULL,
+  time TEXT NOT NULL,
+  type INTEGER NOT NULL DEFAULT 0                     -- 0 a star-ranking entry, 1 a deposit entry
+);
+
+CREATE TABLE IF NOT EXISTS topics (
+  id          INTEGER PRIMARY KEY,
+  title       TEXT NOT NULL,
+  picture_url TEXT NOT NULL DEFAULT '',
+  icon_url    TEXT NOT NULL DEFAULT '',
+  on_index    INTEGER NOT NULL DEFAULT 0,             -- 1: shown in the community tab's carousel
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS articles (
+  id          INTEGER PRIMARY KEY,
+  title       TEXT NOT NULL,
+  title_purl  TEXT NOT NULL DEFAULT '',
+  detail_purl TEXT NOT NULL DEFAULT '',
+  content     TEXT NOT NULL DEFAULT '',               -- HTML
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS item_praises (
+  kind      TEXT NOT NULL CHECK (kind IN ('article', 'topic')),
+  item_id   INTEGER NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  PRIMARY KEY (kind, item_id, member_id)
+);
+
+CREATE TABLE IF NOT EXISTS community_replies (
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind         TEXT NOT NULL CHECK (kind IN ('article', 'topic')),
+  item_id      INTEGER NOT NULL,
+  floor_id     INTEGER REFERENCES community_replies(id) ON DELETE CASCADE,  -- NULL for a floor
+  member_id    INTEGER NOT NULL REFERENCES members(id),
+  to_member_id INTEGER REFERENCES members(id),        -- an answer: the member answered
+  content      TEXT NOT NULL,
+  create_time  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS community_replies_item ON community_replies (kind, item_id, floor_id);
+
+CREATE TABLE IF NOT EXISTS reply_praises (
+  reply_id  INTEGER NOT NULL REFERENCES community_replies(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  PRIMARY KEY (reply_id, member_id)
+);
+
+-- Deposits of members, in US dollars (a decimal text with two places).
+CREATE TABLE IF NOT EXISTS deposits (
+  id        INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  money     TEXT NOT NULL,
+  time      TEXT NOT NULL                             -- YYYY-MM-DD HH:MM:SS
+);

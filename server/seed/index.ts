@@ -4,6 +4,7 @@ import { hashPassword } from '../passwords';
 import { SEED_ADDRESSES } from './addresses';
 import { SEED_AREAS, type SeedArea } from './areas';
 import { seedCatalogueIfEmpty, seedSubClassesIfEmpty } from './catalogue';
+import { seedCommunityIfEmpty } from './community';
 import { SEED_FAVORITES } from './goods';
 import { SEED_MEMBERS } from './members';
 import { SEED_FIGURES, SEED_SIGNATURES } from './my';
@@ -56,6 +57,7 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null): boolea
     seedMyIfEmpty(db);
     seedNewsIfEmpty(db);
     seedWalletsIfEmpty(db, walletKey);
+    seedCommunityIfEmpty(db);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -83,5 +85,6 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null): boolea
   seedMyIfEmpty(db);
   seedNewsIfEmpty(db);
   seedWalletsIfEmpty(db, walletKey);
+  seedCommunityIfEmpty(db);
   return true;
 }

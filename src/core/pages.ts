@@ -41,6 +41,14 @@ const appPages: PageRegistry = {
   'html/login/register': () => import('../login/register'),
   'html/login/forget': () => import('../login/forget'),
   'html/agreement/agreement-register': () => import('../login/agreement'),
+  'html/find/find': () => import('../find/find'),
+  'html/find/find-topicList': () => import('../find/topicList'),
+  'html/find/hotReply': () => import('../find/hotReply'),
+  'html/find/starRanking': () => import('../find/starRanking'),
+  'html/find/goldEntry': () => import('../find/goldEntry'),
+  'html/find/find-article': () => import('../find/detail/article'),
+  'html/find/topicResponse': () => import('../find/detail/topic'),
+  'html/find/publishComment': () => import('../find/publishComment'),
   welcom: () => import('../shell/welcom'),
 };
 

@@ -64,6 +64,13 @@ export interface WindowEventMap {
   editAddress: Empty;
   /** The edit form to the address list after a delete. */
   deleteAddress: Empty;
+  /** The community screens' refresh events: the article list, the topic carousel, the hot replies, the topic list. */
+  refreshArticle: Empty;
+  refreshTopic: Empty;
+  refreshHotTopic: Empty;
+  refreshTopicList: Empty;
+  /** To an open article or topic screen asked to show another item (a push for it): the item's id. */
+  showItem: { articleId?: string | number; topicId?: string | number };
   /** Used by the shell's own tests and the benchmark. */
   ping: { n?: number; note?: string; nested?: { list: number[] } };
 }

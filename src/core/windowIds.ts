@@ -27,6 +27,16 @@ export const WIN = Object.freeze({
   systemInformation: 'system-information',
   /** The community tab. */
   find: 'html/find/find',
+  /** The community's screens: the article and topic screens, the topic list, the three boards, the composer. */
+  findArticle: 'find-article',
+  topicResponse: 'topicResponse',
+  findTopicList: 'find-topicList',
+  hotReply: 'hotReply',
+  starRanking: 'starRanking',
+  goldEntry: 'goldEntry',
+  publishComment: 'publishComment',
+  /** The banner page, as the community tab opens it. */
+  bannerFromFind: '../index/homeSliderDetails',
   layerShare: 'share/layer-share',
   shareOut: 'share/shareOut',
   barcodeScan: 'barcodeScan',
