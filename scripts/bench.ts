@@ -116,6 +116,9 @@ async function articleScrollLongestTaskMs(browser: Browser, url: string, rows: n
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(200);
+  // The wheel must have carried the list to its end, or the figure says nothing.
+  const lastTop = await list.last().evaluate((el) => el.getBoundingClientRect().top);
+  if (lastTop > 812) throw new Error(`the article list was not scrolled to its end (last row at ${Math.round(lastTop)} px)`);
   const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
   await page.context().close();
   return longest;

@@ -8,19 +8,20 @@ import { COMMUNITY_CODES, TOPIC_PAGE_SIZE, createCommunityStore, type ItemKind }
 import { CODES, fail, ok } from '../envelope';
 import type { MemberRow } from '../members';
 import { tokenMember } from '../session';
+import { NO_FIELDS, choice, fields, id, page, text, whole } from '../schemas';
 import { pageOf } from './shop';
 
-const ID = { type: 'string', pattern: '^\\d{1,12}$' } as const;
-const PAGE = { type: 'string', pattern: '^[1-9]\\d{0,5}$' } as const;
+const ID = id();
 /** The viewer or writer as the client names them; empty while nobody is logged in. */
-const USER_ID = { type: 'string', pattern: '^\\d{0,12}$' } as const;
-const STATE = { type: 'string', enum: ['0', '1'] } as const;
-/** A comment or an answer: what the composer lets through (at most 100 characters, not only white space). */
-const CONTENT = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
+const USER_ID = whole(undefined, { orEmpty: true });
+const STATE = choice(['0', '1']);
+/** A comment or an answer: what the composer lets through. */
+const CONTENT = text(100, { blank: '请输入评论内容', long: '评论最多100字' });
 
-const query = (required: readonly string[], properties: Record<string, unknown>) => ({
-  schema: { querystring: { type: 'object', required: [...required], properties } },
+const query = (required: readonly string[], properties: Parameters<typeof fields>[0]) => ({
+  schema: { querystring: fields(properties, required) },
 });
+const NONE = { schema: { querystring: NO_FIELDS } };
 
 const NO_ITEM: Record<ItemKind, string> = { article: '文章不存在', topic: '话题不存在' };
 const NO_REPLY = '评论不存在';
@@ -41,20 +42,20 @@ export default async function communityRoutes(app: FastifyInstance): Promise<voi
     return who;
   };
 
-  app.get('/auth/getFindSliderList', async (request) => ok(store.slides(baseOf(request))));
-  app.get('/auth/getHeadline', async () => ok(store.headlines()));
-  app.get('/auth/getIndexTopicList', async (request) => ok(store.indexTopics(baseOf(request))));
+  app.get('/auth/getFindSliderList', NONE, async (request) => ok(store.slides(baseOf(request))));
+  app.get('/auth/getHeadline', NONE, async () => ok(store.headlines()));
+  app.get('/auth/getIndexTopicList', NONE, async (request) => ok(store.indexTopics(baseOf(request))));
 
-  app.get<{ Querystring: { page: string } }>('/auth/getArticleList', query(['page'], { page: PAGE }), async (request) =>
+  app.get<{ Querystring: { page: string } }>('/auth/getArticleList', query(['page'], { page: page() }), async (request) =>
     ok(store.articlePage(baseOf(request), Number(request.query.page))));
 
-  app.get<{ Querystring: { page: string } }>('/auth/getTopicList', query(['page'], { page: PAGE }), async (request) =>
+  app.get<{ Querystring: { page: string } }>('/auth/getTopicList', query(['page'], { page: page() }), async (request) =>
     ok(pageOf(store.allTopics(baseOf(request)), Number(request.query.page), TOPIC_PAGE_SIZE)));
 
-  app.get('/auth/getHotReplyList', async (request) => ok(store.hotReplies(baseOf(request))));
-  app.get('/auth/getLevelRankingInfo', async (request) => ok(store.levelRanking(baseOf(request), new Date(app.now()))));
+  app.get('/auth/getHotReplyList', NONE, async (request) => ok(store.hotReplies(baseOf(request))));
+  app.get('/auth/getLevelRankingInfo', NONE, async (request) => ok(store.levelRanking(baseOf(request), new Date(app.now()))));
   app.get<{ Querystring: { type: string } }>('/auth/getDepositeInList',
-    query(['type'], { type: { type: 'string', enum: ['1', '2', '3', '4'] } }),
+    query(['type'], { type: choice(['1', '2', '3', '4']) }),
     async (request) => ok(store.deposits(Number(request.query.type) as 1 | 2 | 3 | 4)));
 
   // The article screen and the topic screen are twins: one set of routes for each kind, under its own paths.
@@ -115,12 +116,7 @@ export default async function communityRoutes(app: FastifyInstance): Promise<voi
 
     // One comment per member and item; answers to replies are not limited.
     app.post<{ Body: Fields }>(t.comment, {
-      schema: {
-        body: {
-          type: 'object', required: [idField, 'replyContent'],
-          properties: { [idField]: { ...ID, pattern: '^\\d{1,12}$' }, userId: USER_ID, replyContent: CONTENT, replyPictures: { type: 'string', maxLength: 0 } },
-        },
-      },
+      schema: { body: fields({ [idField]: ID, userId: USER_ID, replyContent: CONTENT, replyPictures: text(0) }, [idField, 'replyContent']) },
     }, async (request) => {
       const b = request.body;
       const who = writer(request, b.userId);

@@ -2,6 +2,7 @@
 // avatars. Nothing is fetched from elsewhere.
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../envelope';
+import { NO_FIELDS, choice, fields } from '../schemas';
 import { escapeXml } from './pictures';
 
 const KINDS = ['slide', 'topic', 'topic-icon', 'article', 'article-wide', 'avatar'] as const;
@@ -42,10 +43,8 @@ export default async function findPictureStandins(app: FastifyInstance): Promise
 
   app.get<{ Params: { kind: Kind; file: string } }>('/standin/images/find/:kind/:file', {
     schema: {
-      params: {
-        type: 'object',
-        properties: { kind: { type: 'string', enum: [...KINDS] }, file: { type: 'string', pattern: '^\\d{1,9}\\.svg$' } },
-      },
+      querystring: NO_FIELDS,
+      params: fields({ kind: choice(KINDS), file: { type: 'string', maxLength: 13, pattern: '^\\d{1,9}\\.svg$' } }, ['kind', 'file']),
     },
   }, async (request, reply) => {
     const { kind } = request.params;
