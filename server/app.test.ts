@@ -61,7 +61,7 @@ describe('/api/getUserInfo for the seed members', () => {
 
   it('counts the wallets and the team', async () => {
     const { result } = (await userInfo(await sessionFor(1))).json();
-    expect(result).toMatchObject({ hasYRQ: true, yrqBalance: 1024.5, teamSize: 2 });
+    expect(result).toMatchObject({ hasYRQ: true, yrqBalance: 1024.5, teamSize: 3 });
     const other = (await userInfo(await sessionFor(7))).json().result;
     expect(other).toMatchObject({ hasYRQ: false, yrqBalance: 0, teamSize: 0, levelInfo: { level: -1 } });
   });

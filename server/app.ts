@@ -9,6 +9,7 @@ import { CODES, fail } from './envelope';
 import accountRoutes from './routes/account';
 import addressRoutes from './routes/address';
 import communityRoutes from './routes/community';
+import levelRoutes from './routes/level';
 import loginRoutes from './routes/login';
 import myRoutes from './routes/my';
 import newsRoutes from './routes/news';
@@ -57,7 +58,24 @@ declare module 'fastify' {
 }
 
 /** One plugin per subsystem; each adds its own routes. */
-const ROUTES = [accountRoutes, loginRoutes, imageStandins, addressRoutes, shopRoutes, orderRoutes, newsRoutes, pictureStandins, myRoutes, kuaidiStandin, uploadRoutes, qiniuStandin, walletRoutes, communityRoutes, findPictureStandins];
+const ROUTES = [
+  accountRoutes,
+  loginRoutes,
+  imageStandins,
+  addressRoutes,
+  shopRoutes,
+  orderRoutes,
+  newsRoutes,
+  pictureStandins,
+  myRoutes,
+  kuaidiStandin,
+  uploadRoutes,
+  qiniuStandin,
+  walletRoutes,
+  communityRoutes,
+  findPictureStandins,
+  levelRoutes,
+];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');

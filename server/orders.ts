@@ -1,9 +1,11 @@
 // Orders as the server stores them: the order number, the lookup by either identifier, the record the order
 // screens read, creation and the move to paid. Every amount is a decimal text; the record sends numbers.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { sql, type Db } from './db';
+import { grantBlackCard } from './level';
+import { BLACK_CARD_GOODS_ID } from './seed/goods';
 import { absolute } from './catalogue';
 
 export const ORDER_STATUS = Object.freeze({
@@ -176,6 +178,12 @@ export interface OrderDraft {
 
 const fixed2 = (d: Decimal): string => d.toFixed(2);
 
+/** The member's latest order of a goods item still awaiting payment. */
+export const unpaidOrderOf = (db: Db, memberId: number, goodsId: number): OrderRow | null =>
+  (sql(db, `SELECT o.* FROM orders o JOIN order_goods g ON g.order_id = o.id
+    WHERE o.member_id = ? AND g.goods_id = ? AND o.order_status = ? ORDER BY o.id DESC LIMIT 1`)
+    .get(memberId, goodsId, ORDER_STATUS.awaitingPayment) as OrderRow | undefined) ?? null;
+
 /** Stores a new order at status 10 and gives its row; the order number follows from the id, so it is unique. */
 export function insertOrder(db: Db, d: OrderDraft): OrderRow {
   return db.transaction(() => {
@@ -225,6 +233,7 @@ export function markPaid(db: Db, orderId: number, way: 'points' | 'wxpay', payAm
       .run(way, payAmount.toFixed(2), timeText(atMs), orderId);
     for (const l of orderLines(db, orderId)) {
       db.prepare('UPDATE goods SET goods_sale_num = goods_sale_num + ? WHERE id = ?').run(l.count, l.goods_id);
+      if (l.goods_id === BLACK_CARD_GOODS_ID) grantBlackCard(db, row.member_id);
     }
     return { paid: true };
   })();
@@ -305,6 +314,20 @@ export function openPayOrder(db: Db, prepayId: string, orderId: number, amount: 
     sql(db, `INSERT INTO wxpay_orders (prepay_id, order_id, amount, state, created_at) VALUES (?, ?, ?, 'open', ?)`)
       .run(prepayId, orderId, amount.toFixed(2), atMs);
   })();
+}
+
+/** Issues a fresh pay order for the order, as the app-payment parameters the client hands to WeChat Pay. */
+export function issuePayOrder(db: Db, orderId: number, amount: Decimal, atMs: number) {
+  const prepayid = `wx${randomBytes(16).toString('hex')}`;
+  openPayOrder(db, prepayid, orderId, amount, atMs);
+  return {
+    appid: 'wx-standin-app',
+    partnerid: 'standin-merchant',
+    prepayid,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(atMs / 1000)),
+  };
 }
 
 /** Pays the order of a pay order as WeChat's notification would: the order paid, the pay order done, its siblings closed. */

@@ -82,7 +82,7 @@ describe('the user record with its figures', () => {
     const r = (await get('/api/getUserInfo', await sessionFor(1))).result;
     expect(r).toMatchObject({
       userCustomer: 1, isAgent: '3', balanceTotal: 2345678, revenueTotal: 3520.75, earningsTotal: 860.4,
-      teamSize: 2, levelInfo: { level: 5 }, canShare: true, hasYRQ: true, yrqBalance: 1024.5, buyCoin: 1200.5,
+      teamSize: 3, levelInfo: { level: 5 }, canShare: true, hasYRQ: true, yrqBalance: 1024.5, buyCoin: 1200.5,
       userInfo: { userId: 1, level: '5', bz: 'nb' },
     });
   });

@@ -2,7 +2,6 @@
 // recomputed, payment by points, the WeChat pay order, and the stand-in WeChat Pay that confirms it; then the
 // member's orders: one by its order number, the lists by status, cancel, confirmed receipt and the purchase limit.
 // Every order is the token's member's, on the /auth/ pay paths too: another member's order answers as missing.
-import { randomBytes } from 'node:crypto';
 import Decimal from 'decimal.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { areaModels, ownAddress } from '../addresses';
@@ -11,7 +10,7 @@ import { CODES, fail, ok } from '../envelope';
 import type { MemberRow } from '../members';
 import {
   LISTED_STATUSES, ORDER_CODES, ORDER_STATUS, cancelOrder, confirmReceipt, findOwnOrder, hasPaidFor, insertOrder, markPaid,
-  openPayOrder, orderLines, orderPage, orderRecord, ordersOfMember, payByPayOrder, payOrderOf, pointsOf, storeIdOf,
+  issuePayOrder, orderLines, orderPage, orderRecord, ordersOfMember, payByPayOrder, payOrderOf, pointsOf, storeIdOf,
   type OrderRow, type StepResult,
 } from '../orders';
 import { NO_FIELDS, amount, choice, fields, id, idQuery, page, text, whole } from '../schemas';
@@ -150,17 +149,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     const total = new Decimal(order.total_price);
     if (total.isZero()) return fail(ORDER_CODES.mismatch, '订单无需微信支付');
     if (pointsOf(db, order.member_id).lessThan(order.buy_coin)) return fail(ORDER_CODES.pointsShort, '您的积分不足');
-    const prepayid = `wx${randomBytes(16).toString('hex')}`;
-    const now = app.now();
-    openPayOrder(db, prepayid, order.id, total, now);
-    return ok({
-      appid: 'wx-standin-app',
-      partnerid: 'standin-merchant',
-      prepayid,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp: String(Math.floor(now / 1000)),
-    });
+    return ok(issuePayOrder(db, order.id, total, app.now()));
   });
 
   // The stand-in WeChat Pay: what its sheet shows for a pay order, and the payment, which marks the order

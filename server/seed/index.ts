@@ -10,6 +10,7 @@ import { SEED_MEMBERS } from './members';
 import { SEED_FIGURES, SEED_SIGNATURES } from './my';
 import { seedNewsIfEmpty } from './news';
 import { seedOrdersIfEmpty } from './orders';
+import { SEED_TEAM } from './team';
 import { seedWalletsIfEmpty } from './walletSeed';
 import { SEED_WEIXIN } from './weixin';
 
@@ -45,6 +46,22 @@ function seedMyIfEmpty(db: Db): void {
   })();
 }
 
+/** The referral-team members below the seed members, into a database that lacks them (their upline must be there). */
+function seedTeamIfEmpty(db: Db): void {
+  const present = db.prepare('SELECT 1 FROM members WHERE id = ?');
+  if (SEED_TEAM.some((m) => present.get(m.userId))) return;
+  const addMember = db.prepare(`INSERT INTO members (id, username, password_hash, nick_name, name, level, parent_id, ref_id)
+    VALUES (@userId, @username, @passwordHash, @nickName, @name, @level, @parentId, @refId)`);
+  const addFigures = db.prepare('INSERT OR IGNORE INTO member_figures (member_id, ai_total) VALUES (?, ?)');
+  db.transaction(() => {
+    for (const m of SEED_TEAM) {
+      if (!present.get(m.parentId)) continue;
+      addMember.run({ ...m, refId: `zt${m.userId}` });
+      addFigures.run(m.userId, m.aiTotal);
+    }
+  })();
+}
+
 /** Seeds what is missing; true when the members were seeded now. */
 export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null): boolean {
   seedAreasIfEmpty(db);
@@ -58,6 +75,7 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null): boolea
     seedNewsIfEmpty(db);
     seedWalletsIfEmpty(db, walletKey);
     seedCommunityIfEmpty(db);
+    seedTeamIfEmpty(db);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -86,5 +104,6 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null): boolea
   seedNewsIfEmpty(db);
   seedWalletsIfEmpty(db, walletKey);
   seedCommunityIfEmpty(db);
+  seedTeamIfEmpty(db);
   return true;
 }
