@@ -372,6 +372,8 @@ CREATE TABLE IF NOT EXISTS deposits (
   member_id INTEGER NOT NULL REFERENCES members(id),
   money     TEXT NOT NULL,
   time      TEXT NOT NULL                             -- YYYY-MM-DD HH:MM:SS
+);
+
 -- The earnings account. Amounts are dollars, decimal texts.
 -- One dividend statement per member and day; its amount is the sum of its entries.
 CREATE TABLE IF NOT EXISTS dividends (
