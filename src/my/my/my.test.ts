@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform';
 import { SEED_MEMBERS } from '../../../server/seed/members';
 import { expressSign as serverSign } from '../../../server/standins/kuaidi';
@@ -14,13 +14,12 @@ import { MY_TEXTS } from './my';
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
 afterAll(async () => { await server.close(); });
+// The request layer logs every reply; a test that reads the log spies on it again.
+beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => undefined); });
 afterEach(() => { vi.restoreAllMocks(); });
-
-const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
 /** The my tab of a seed member, logged in against the stand-in server. */
 async function seedMember(userId: number): Promise<MyClient> {
-  quiet();
   const token = await server.session(userId);
   return startMy({ serverUrl: server.url, storage: loggedIn({ userId }, token) });
 }
@@ -62,8 +61,7 @@ describe('start of the tab', () => {
   });
 
   it('stores userInfo, user and lastuser in this order, none of them with the pay password', async () => {
-    quiet();
-    const token = await server.session(1);
+      const token = await server.session(1);
     const writes: string[] = [];
     const m = await startMy({ serverUrl: server.url, storage: loggedIn({ userId: 1 }, token) });
     expect(writes).toEqual([]);
@@ -101,8 +99,7 @@ describe('start of the tab', () => {
   });
 
   it('a failed request changes nothing and shows nothing; the tab loads everything once the network is back', async () => {
-    quiet();
-    const token = await server.session(2);
+      const token = await server.session(2);
     let down = true;
     const m = await startMy({ serverUrl: server.url, storage: loggedIn({ userId: 2 }, token) });
     expect(m.vm.user).toMatchObject({ userId: 2, nickName: '银卡会员' });
