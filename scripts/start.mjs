@@ -29,5 +29,21 @@ const bin = (name) => `node_modules/.bin/${name}`;
 if (existsSync('server/main.ts')) run('server', bin('tsx'), ['server/main.ts'], { SERVER_MODE: process.env.SERVER_MODE ?? 'dev' });
 // The app talks to the server started here unless told otherwise.
 const serverUrl = process.env.VITE_SERVER_URL ?? `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '9000'}`;
+const appUrl = `http://127.0.0.1:${process.env.APP_PORT ?? '5173'}/`;
 run('app', bin('vite'), ['--host', '127.0.0.1', '--port', process.env.APP_PORT ?? '5173', '--strictPort'], { VITE_SERVER_URL: serverUrl });
-console.log(`\n  Open http://127.0.0.1:${process.env.APP_PORT ?? '5173'}/ in a browser (Ctrl-C stops).\n`);
+
+/** Resolves once the address answers HTTP at all (any status): the process behind it is listening. */
+async function answering(url) {
+  while (!stopping) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
+// The address is worth opening only once both servers answer: before that the page would fail to load.
+await Promise.all([answering(appUrl), ...(children.length > 1 ? [answering(`${serverUrl}/`)] : [])]);
+if (!stopping) console.log(`\n  Open ${appUrl} in a browser (Ctrl-C stops).\n`);

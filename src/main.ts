@@ -1,5 +1,6 @@
 // The browser host: the phone screen, the browser shell and the launch window.
 import '@vant/touch-emulator';
+import './theme.css';
 import { createBrowserShell } from './platform/browser';
 import { createClientApp } from './core/app';
 import { ICON_FONT } from './core/manifest';
