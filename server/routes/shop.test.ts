@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { BLACK_CARD_GOODS_ID, ROOT_CLASS_ID, SEED_FAVORITES, SEED_GOODS } from '../seed/goods';
+import { BLACK_CARD_GOODS_ID, ROOT_CLASS_ID, SEED_CLASSES, SEED_FAVORITES, SEED_GOODS, SEED_SLIDES } from '../seed/goods';
 
 let app: FastifyInstance;
 beforeAll(async () => { app = buildServer({ mode: 'test' }); await app.ready(); });
@@ -107,11 +107,24 @@ describe('seed pictures', () => {
     expect(res.body).toMatch(/^<svg /);
   });
 
-  it('escapes the names it draws', async () => {
+  it('draws no name into a picture, so markup in one never reaches it', async () => {
     app.db.prepare("UPDATE goods SET goods_name = ? WHERE id = 10102").run('<script>x</script>&"');
     const res = await app.inject({ url: '/standin/images/shop/goods/10102.svg' });
-    expect(res.body).toContain('&lt;script&gt;x&lt;/script&gt;&amp;&quot;');
+    expect(res.statusCode).toBe(200);
     expect(res.body).not.toContain('<script>');
+    expect(res.body).not.toContain('script');
+  });
+
+  it('puts no text in any seed goods, class or slide picture', async () => {
+    const urls = [
+      ...SEED_GOODS.flatMap((x) => [`/standin/images/shop/goods/${x.id}.svg`, `/standin/images/shop/goods-wide/${x.id}.svg`]),
+      ...SEED_CLASSES.map((x) => `/standin/images/shop/class/${x.id}.svg`),
+      ...SEED_SLIDES.map((x) => `/standin/images/shop/banner/${x.sort}.svg`),
+    ];
+    for (const url of urls) {
+      const res = await app.inject({ url });
+      expect([url, res.statusCode, /<text|<tspan|[\u4e00-\u9fff]/.test(res.body)]).toEqual([url, 200, false]);
+    }
   });
 
   it.each([

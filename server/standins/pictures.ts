@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { pictureName } from '../catalogue';
 import { fail } from '../envelope';
 import { NO_FIELDS, fields, text } from '../schemas';
+import { bannerPicture, classIcon, goodsPicture } from './drawings';
 
 const KINDS = ['goods', 'goods-wide', 'banner', 'class', 'store', 'campaign'] as const;
 type Kind = (typeof KINDS)[number];
@@ -14,30 +15,6 @@ export const escapeXml = (s: string): string =>
 
 const FONT = 'PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif';
 const hue = (n: number): number => (n * 47) % 360;
-
-function goodsPicture(id: number, name: string, w: number, h: number): string {
-  const a = hue(id);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${a},62%,86%)"/><stop offset="1" stop-color="hsl(${(a + 40) % 360},58%,70%)"/></linearGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#g)"/>
-<rect x="${w * 0.3}" y="${h * 0.2}" width="${w * 0.4}" height="${h * 0.42}" rx="${w * 0.05}" fill="hsl(${a},45%,38%)" opacity=".85"/>
-<circle cx="${w * 0.5}" cy="${h * 0.41}" r="${Math.min(w, h) * 0.08}" fill="#fff" opacity=".9"/>
-<text x="${w / 2}" y="${h * 0.82}" text-anchor="middle" font-family="${FONT}" font-size="${Math.round(h * 0.075)}" fill="hsl(${a},50%,22%)">${escapeXml(name)}</text>
-</svg>`;
-}
-
-function classIcon(id: number, name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="hsl(${hue(id)},60%,58%)"/>
-<text x="48" y="60" text-anchor="middle" font-family="${FONT}" font-size="34" fill="#fff">${escapeXml(name.slice(0, 1))}</text></svg>`;
-}
-
-function bannerPicture(n: number, title: string): string {
-  const a = hue(n * 3 + 200);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 350">
-<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${a},55%,40%)"/><stop offset="1" stop-color="hsl(${(a + 60) % 360},60%,60%)"/></linearGradient></defs>
-<rect width="750" height="350" fill="url(#b)"/><circle cx="620" cy="90" r="140" fill="#fff" opacity=".12"/><circle cx="90" cy="320" r="110" fill="#fff" opacity=".1"/>
-<text x="60" y="190" font-family="${FONT}" font-size="52" font-weight="600" fill="#fff">${escapeXml(title)}</text></svg>`;
-}
 
 function storeLogo(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" rx="16" fill="hsl(${hue(n + 9)},45%,35%)"/>
