@@ -48,6 +48,12 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
+/** Waits until nothing slides or fades on the page any more (spinners that run for good aside). */
+export async function settled(p: Page): Promise<void> {
+  await p.waitForFunction(() => document.getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
 /** The layer of the window under that id. */
 export const win = (p: Page, id: string) => p.locator(`.shell-win[data-win-id="${id}"]`);
 

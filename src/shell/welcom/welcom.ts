@@ -15,11 +15,25 @@ export const GUIDE_SLIDES: readonly (readonly string[])[] = Object.freeze([
   ['images/guide/guide-6-1.svg', 'images/guide/guide-6-2.svg', 'images/guide/guide-6-3.svg'],
 ]);
 
+/**
+ * The words each slide's second picture shows, said again for those who cannot see it: a headline and a line
+ * about what the member finds in the app.
+ */
+export const GUIDE_WORDS: readonly string[] = Object.freeze([
+  '会员专享价：精选好物，会员下单即享会员价',
+  '积分当钱花：签到、购物攒积分，结算时直接抵扣',
+  '收益看得见：推荐好友、参与分红，收益随时查看提现',
+  '等级越高 权益越多：升级会员、开通黑卡，解锁更多专属优惠',
+  '会员社区：分享好物心得，结识志同道合的会员',
+  '欢迎来到会员商城：购物、积分、收益与社区，一个账号全拥有',
+]);
+
 export const GUIDE_BUTTON_PICTURE = 'images/guide/guide-button.svg';
 
 export function createWelcom(ctx: WindowContext) {
   const vm = reactive({
     slides: GUIDE_SLIDES,
+    words: GUIDE_WORDS,
     /** The slide in front; its dot is the active one. */
     index: 0,
     slideChanged(i: number): void { vm.index = i; },
