@@ -20,6 +20,13 @@ const shellOnly = {
   }],
 };
 
+// The client ships without the stand-in server: only the test tree may reach into server/.
+const noServer = { group: ['**/server', '**/server/**'], message: 'The client does not import the stand-in server; test helpers live under src/test/.' };
+const shellOnlyNoServer = {
+  ...shellOnly,
+  'no-restricted-imports': ['error', { ...shellOnly['no-restricted-imports'][1], patterns: [noServer] }],
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'data/**', 'test-results/**', 'server/public/vendor/**'] },
   js.configs.recommended,
@@ -42,7 +49,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: shellOnlyNoServer,
+  },
+  {
+    files: ['src/test/**/*.ts'],
     rules: shellOnly,
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/main.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noServer] }] },
   },
 );

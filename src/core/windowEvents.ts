@@ -1,7 +1,6 @@
 // Window events between screens: every name with the detail it carries. Typed, so a typo fails the build.
-// Each screen adds the events it sends or hears here.
-
-import type { AddressRecord } from '../order/addressRecord';
+// Each screen adds the events it sends or hears here; an event that carries a subsystem's own record is added
+// by that subsystem (see src/order/events.ts), so the core takes no screen's types.
 
 type Empty = Record<string, never>;
 
@@ -56,8 +55,6 @@ export interface WindowEventMap {
   getProductId: Record<string, unknown>;
   updateSignPage: Record<string, unknown>;
   refresh: Record<string, unknown>;
-  /** The address list to checkout: the address the member chose. */
-  choiceAddress: AddressRecord;
   /** To checkout (reload the default address) and, from the new-address form, to the address list (reload). */
   refreshAddress: Empty;
   /** The edit form to the address list after a save. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { WINDOW_CONTEXT } from '../../core/context';
-import { loggedIn, memberReplies, startMy } from '../myTesting';
+import { loggedIn, memberReplies, startMy } from '../../test/my';
 import My from './My.vue';
 
 const VanIcon = defineComponent({ props: { name: { type: String, default: '' } }, setup: (p) => () => h('i', { 'data-icon': p.name }) });

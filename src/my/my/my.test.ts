@@ -6,7 +6,7 @@ import { WIN } from '../../core/windowIds';
 import { cannedReplies, envelope, pathOf } from '../../test/home';
 import { startTestServer, type TestServer } from '../../test/server';
 import { expressParam, expressSign } from '../logistics/expressQuery';
-import { loggedIn, memberReplies, startMy, type MyClient } from '../myTesting';
+import { loggedIn, memberReplies, startMy, type MyClient } from '../../test/my';
 import { ENTRY_PAGES } from './entries';
 import { loggedOutUserInfo } from './figures';
 import { MY_TEXTS } from './my';

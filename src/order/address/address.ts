@@ -29,7 +29,7 @@ export interface AddressListModel {
 
 const isAddress = (v: unknown): v is AddressRecord => !!v && typeof v === 'object' && (v as AddressRecord).id != null;
 
-export function createAddressList(ctx: WindowContext): AddressListModel {
+export function createAddress(ctx: WindowContext): AddressListModel {
   // Reloads can cross (a delete's reload and a form's event): the latest request's answer wins.
   let latest = 0;
 

@@ -1,8 +1,8 @@
 // The delivery-address list.
 import { defineScreen } from '../../core/screen';
-import { createAddressList } from './address';
+import { createAddress } from './address';
 
 export default defineScreen({
-  model: createAddressList,
+  model: createAddress,
   view: () => import('./Address.vue'),
 });

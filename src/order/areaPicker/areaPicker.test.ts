@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/server';
 import { WIN } from '../../core/windowIds';
-import { addressClient } from '../addressTesting';
+import { addressClient } from '../../test/address';
 import type { BuildAddressModel } from '../buildAddress/buildAddress';
 import type { AreaItem } from '../addressRecord';
 import type { HttpResponse } from '../../platform';

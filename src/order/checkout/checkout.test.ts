@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/server';
 import { WIN } from '../../core/windowIds';
-import { addGoods, checkoutClient, setBalance, type CheckoutClient } from '../checkoutTesting';
+import { addGoods, checkoutClient, setBalance, type CheckoutClient } from '../../test/checkout';
 import type { AddressListModel } from '../address/address';
 import { PRESETS, pointsCap, presetPoints } from './points';
 import { ORDER_API_PATHS as PATHS } from '../api';

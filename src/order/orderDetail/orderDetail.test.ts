@@ -3,7 +3,7 @@ import { WIN } from '../../core/windowIds';
 import type { AppWindow } from '../../platform';
 import { startTestServer, type TestServer } from '../../test/server';
 import { ORDER_API_PATHS as PATHS } from '../api';
-import { orderClient, placeOrder, statusOnServer, targetsOf, type OrderClient, type PlaceOptions } from '../orderTesting';
+import { orderClient, placeOrder, statusOnServer, targetsOf, type OrderClient, type PlaceOptions } from '../../test/order';
 import type { OrderDetailModel } from './orderDetail';
 
 let server: TestServer;

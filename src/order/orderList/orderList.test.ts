@@ -3,7 +3,7 @@ import { WIN } from '../../core/windowIds';
 import { startTestServer, type TestServer } from '../../test/server';
 import type { OrderInfo } from '../orderRecord';
 import { ORDER_API_PATHS as PATHS } from '../api';
-import { orderClient, placeOrder, statusOnServer, type OrderClient } from '../orderTesting';
+import { orderClient, placeOrder, statusOnServer, type OrderClient } from '../../test/order';
 import { ORDER_LIST_KINDS, orderRowView, type OrderListModel } from './orderList';
 
 let server: TestServer;

@@ -142,7 +142,7 @@ export function createOrderList(ctx: WindowContext): OrderListModel {
     },
   })) as PagedList<OrderInfo>;
 
-  const vm = reactive({
+  const vm: ListState = reactive<ListState>({
     kind,
     emptyText: kind?.emptyText ?? '',
     list: newList(),
@@ -227,7 +227,7 @@ export function createOrderList(ctx: WindowContext): OrderListModel {
     gotoLogistics(order: OrderInfo) {
       if (vm.rowView(order).receipt) openTracking(ctx, order);
     },
-  }) as unknown as ListState;
+  });
 
   ctx.on('orderUpdate', () => { void vm.reload(); });
   ctx.shell.ready.onReady(() => {

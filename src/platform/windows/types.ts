@@ -51,7 +51,6 @@ export interface WindowStyles {
   /** What the back swipe does to this window. */
   popGesture?: 'close' | 'hide' | 'none';
   softinputMode?: 'adjustPan' | 'adjustResize';
-  [more: string]: unknown;
 }
 
 export type Extras = Record<string, unknown>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryShell } from '../memory';
+import type { WindowStyles } from './types';
 
 describe('the window stack', () => {
   it('closes appended children with their parent and never closes the launch window', async () => {
@@ -76,6 +77,18 @@ describe('the window stack', () => {
     extras.data.id = 2;
     expect(w.getStyle().statusbar?.background).toBe('#f7f7f7');
     expect(w.extras).toEqual({ data: { id: 1 } });
+  });
+});
+
+describe('window styles', () => {
+  it('name their fields: a misspelt key fails the type check instead of being carried along', () => {
+    const shell = createMemoryShell();
+    // @ts-expect-error `popGesure` is no style field
+    const misspelt: WindowStyles = { popGesure: 'none' };
+    // @ts-expect-error `titleNview` is no style field
+    shell.windows.create('p', 'p', { titleNview: { titleText: 'x' } });
+    const win = shell.windows.create('q', 'q', { popGesture: 'none', titleNView: { titleText: '标题' } });
+    expect([misspelt, win.getStyle()]).toEqual([{ popGesure: 'none' }, { popGesture: 'none', titleNView: { titleText: '标题' } }]);
   });
 });
 

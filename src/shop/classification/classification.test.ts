@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../test/server';
 import { startHome } from '../../test/home';
 import { WIN } from '../../core/windowIds';
 import type { ContentInfo } from '../details/details';
-import { memberLogin, shopClient } from '../shopTesting';
+import { memberLogin, shopClient } from '../../test/shop';
 import { SHOP_API_PATHS } from '../api';
 import { swipeTurn, tabWidth, type ClassIndex } from './classification';
 

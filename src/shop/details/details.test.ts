@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestServer, type TestServer } from '../../test/server';
 import { startHome } from '../../test/home';
 import { WIN } from '../../core/windowIds';
-import { memberLogin, shopClient } from '../shopTesting';
+import { memberLogin, shopClient } from '../../test/shop';
 import type { ContentInfo } from './details';
 
 let server: TestServer;

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../test/server';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { WIN } from '../../core/windowIds';
 import type { ContentInfo } from '../details/details';
-import { memberLogin, shopClient } from '../shopTesting';
+import { memberLogin, shopClient } from '../../test/shop';
 import { HISTORY_KEY, HISTORY_LIMIT, readHistory, rememberWord } from './history';
 import { SHOP_API_PATHS } from '../api';
 import { PULL_UP_PAUSE, type SearchIndex } from './search';

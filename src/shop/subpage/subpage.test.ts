@@ -4,7 +4,7 @@ import { startHome } from '../../test/home';
 import { GOODS_IDS } from '../../core/util/options';
 import { WIN } from '../../core/windowIds';
 import type { ContentInfo } from '../details/details';
-import { memberLogin, shopClient } from '../shopTesting';
+import { memberLogin, shopClient } from '../../test/shop';
 import { SHOP_API_PATHS } from '../api';
 import { CATEGORY_PAGES, categoryKeyOf, NO_NETWORK_TEXT, type CategoryKey, type Tavshare } from './subpage';
 

@@ -1,14 +1,15 @@
 // Shared set-up of the address screens' tests: a logged-in member on the memory shell, a checkout stand-in
 // that records what the address screens tell it, and the address list opened from it.
+import { ORDER_API_PATHS } from '../order/api';
 import { reactive } from 'vue';
 import type { WindowContext } from '../core/context';
 import { defineScreen } from '../core/screen';
 import { LOGIN_KEYS } from '../core/loginState';
 import { WIN } from '../core/windowIds';
 import type { AppWindow } from '../platform';
-import { startClient, type TestClient } from '../test/harness';
-import type { TestServer } from '../test/server';
-import { addressWindowStyles } from './addressRecord';
+import { startClient, type TestClient } from './harness';
+import type { TestServer } from './server';
+import { addressWindowStyles } from '../order/addressRecord';
 
 export const CHECKOUT_PAGE = 'html/my/order/new-order-pay';
 
@@ -63,7 +64,7 @@ export async function addressClient(server: TestServer, memberId: number): Promi
   return {
     c, checkout, open,
     async serverList() {
-      const res = await server.app.inject({ method: 'GET', url: '/api/getAddressListByUserId', headers: { authorization: token } });
+      const res = await server.app.inject({ method: 'GET', url: ORDER_API_PATHS.addressList, headers: { authorization: token } });
       return res.json().result as ServerAddress[];
     },
     heard: () => [...c.vmOf<{ heard: Array<{ name: string; detail: unknown }> }>(checkout).heard],

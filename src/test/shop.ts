@@ -3,10 +3,10 @@
 import type { AppWindow, Extras } from '../platform';
 import { LOGIN_KEYS } from '../core/loginState';
 import { WIN } from '../core/windowIds';
-import { recorderPage } from '../test/home';
-import { startClient, type StartOptions, type TestClient } from '../test/harness';
-import type { TestServer } from '../test/server';
-import { GOODS_DETAIL_URL } from './openGoods';
+import { recorderPage } from './home';
+import { startClient, type StartOptions, type TestClient } from './harness';
+import type { TestServer } from './server';
+import { GOODS_DETAIL_URL } from '../shop/openGoods';
 
 export const OPENER_PAGE = 'html/dev/opener';
 

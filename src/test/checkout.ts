@@ -7,9 +7,9 @@ import { defineScreen } from '../core/screen';
 import { LOGIN_KEYS } from '../core/loginState';
 import { WIN } from '../core/windowIds';
 import type { AppWindow } from '../platform';
-import { startClient, type TestClient } from '../test/harness';
-import type { TestServer } from '../test/server';
-import type { CheckoutModel } from './checkout/checkout';
+import { startClient, type TestClient } from './harness';
+import type { TestServer } from './server';
+import type { CheckoutModel } from '../order/checkout/checkout';
 
 export const GOODS_DETAIL_PAGE = 'html/index/details';
 export const CHECKOUT_STYLES = Object.freeze({ statusbar: { background: 'white' } });

@@ -5,10 +5,10 @@ import Decimal from 'decimal.js';
 import { insertOrder, storeIdOf } from '../../server/orders';
 import { LOGIN_KEYS } from '../core/loginState';
 import { WIN } from '../core/windowIds';
-import { ORDER_UPDATE_TARGETS, type OrderUpdateSender } from './orderRecord';
+import { ORDER_UPDATE_TARGETS, type OrderUpdateSender } from '../order/orderRecord';
 import type { AppWindow } from '../platform';
-import { startClient, type TestClient } from '../test/harness';
-import type { TestServer } from '../test/server';
+import { startClient, type TestClient } from './harness';
+import type { TestServer } from './server';
 
 const PROBE_PAGE = 'html/test/probe';
 

@@ -5,9 +5,10 @@ import type { HttpIntercept } from '../platform/http/memory';
 import type { WindowContext } from '../core/context';
 import { SUBPAGE_STYLES } from '../core/util/tabBar';
 import { WIN } from '../core/windowIds';
-import { startClient, type StartOptions, type TestClient } from '../test/harness';
-import { cannedReplies, envelope, pathOf } from '../test/home';
-import type { MyVm } from './my/my';
+import { startClient, type StartOptions, type TestClient } from './harness';
+import { cannedReplies, envelope, pathOf } from './home';
+import { MY_API_PATHS as P } from '../my/api';
+import type { MyVm } from '../my/my/my';
 
 export interface MyClient {
   c: TestClient;
@@ -34,10 +35,10 @@ export function memberReplies(r: {
   tracking?: Record<string, unknown>;
 }) {
   return cannedReplies((path) => {
-    if (path === '/api/getUserInfo') return r.userInfo ? envelope(r.userInfo) : null;
-    if (path === '/api/getOrderStatusSize') return r.counts ? envelope(r.counts) : null;
-    if (path === '/api/getPSByUser') return envelope(r.signature ?? null);
-    if (path === '/api/getExpressM') return envelope(r.parcel ?? null);
+    if (path === P.userInfo) return r.userInfo ? envelope(r.userInfo) : null;
+    if (path === P.orderCounts) return r.counts ? envelope(r.counts) : null;
+    if (path === P.signature) return envelope(r.signature ?? null);
+    if (path === P.latestParcel) return envelope(r.parcel ?? null);
     if (path.endsWith('/poll/query.do')) return { status: 200, headers: {}, text: JSON.stringify(r.tracking ?? { message: 'ok', data: [] }) };
     return null;
   });
