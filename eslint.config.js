@@ -21,7 +21,7 @@ const shellOnly = {
 };
 
 // The client ships without the stand-in server: only the test tree may reach into server/.
-const noServer = { group: ['**/server', '**/server/**'], message: 'The client does not import the stand-in server; test helpers live under src/test/.' };
+const noServer = { regex: '^(\\.\\./)+server(/|$)', message: 'The client does not import the stand-in server; test helpers live under src/test/.' };
 const shellOnlyNoServer = {
   ...shellOnly,
   'no-restricted-imports': ['error', { ...shellOnly['no-restricted-imports'][1], patterns: [noServer] }],
