@@ -7,6 +7,7 @@ import { openDb, type Db } from './db';
 import { installDevControls } from './dev';
 import { CODES, fail } from './envelope';
 import accountRoutes from './routes/account';
+import balanceRoutes from './routes/balance';
 import addressRoutes from './routes/address';
 import communityRoutes from './routes/community';
 import levelRoutes from './routes/level';
@@ -15,6 +16,7 @@ import myRoutes from './routes/my';
 import newsRoutes from './routes/news';
 import orderRoutes from './routes/order';
 import findPictureStandins from './standins/findPictures';
+import cardinfoStandin from './standins/cardinfo';
 import imageStandins from './standins/images';
 import kuaidiStandin, { expressAccountFor, type ExpressAccount } from './standins/kuaidi';
 import shopRoutes from './routes/shop';
@@ -75,12 +77,14 @@ const ROUTES = [
   communityRoutes,
   findPictureStandins,
   levelRoutes,
+  balanceRoutes,
+  cardinfoStandin,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
   const db = openDb(o.dbFile ?? ':memory:');
   const walletKey = o.walletKey !== undefined ? o.walletKey : walletKeyFor(o.mode);
-  if (o.seed !== false) seedIfEmpty(db, walletKey);
+  if (o.seed !== false) seedIfEmpty(db, walletKey, (o.now ?? Date.now)());
 
   const app = Fastify({
     // Request lines would carry query texts, and some GET requests carry passwords: warnings and errors only.

@@ -383,3 +383,50 @@ CREATE TABLE IF NOT EXISTS dividends (
   amount    TEXT NOT NULL,
   UNIQUE (member_id, day)
 );
+-- The entries of a statement by class: A flow dividends, B of direct referrals, C of indirect ones.
+CREATE TABLE IF NOT EXISTS dividend_entries (
+  id          INTEGER PRIMARY KEY,
+  dividend_id INTEGER NOT NULL REFERENCES dividends(id),
+  class       TEXT NOT NULL CHECK (class IN ('A', 'B', 'C')),
+  name        TEXT NOT NULL,                         -- the source shown for the entry
+  amount      TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS dividend_entries_of ON dividend_entries(dividend_id, class, id);
+
+-- What a member can withdraw: dividends in, withdrawals out. Never below zero.
+CREATE TABLE IF NOT EXISTS earnings_balances (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id),
+  balance   TEXT NOT NULL DEFAULT '0'
+);
+
+-- Bank cards bound by members. A deleted card keeps its row with status 1; a member binds a number once.
+CREATE TABLE IF NOT EXISTS bank_cards (
+  id          INTEGER PRIMARY KEY,
+  member_id   INTEGER NOT NULL REFERENCES members(id),
+  card_number TEXT NOT NULL,                         -- digits; shown whole only to its owner
+  bank_name   TEXT NOT NULL DEFAULT '',
+  name        TEXT NOT NULL,                         -- the account holder
+  deposit     TEXT NOT NULL,                         -- the branch's address
+  status      INTEGER NOT NULL DEFAULT 0,            -- 0 bound, 1 deleted
+  created_at  TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+CREATE UNIQUE INDEX IF NOT EXISTS bank_cards_bound ON bank_cards(member_id, card_number) WHERE status = 0;
+
+-- Withdrawals to a bank card. Status 0 in review, 1 paid out, 2 refused (the amount went back to the balance).
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id          INTEGER PRIMARY KEY,
+  member_id   INTEGER NOT NULL REFERENCES members(id),
+  card_number TEXT NOT NULL,
+  bank_name   TEXT NOT NULL DEFAULT '',
+  amount      TEXT NOT NULL,
+  status      INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL                       -- ms since the epoch
+);
+CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, created_at);
+
+-- Wrong pay passwords in a row; a member is locked out of withdrawals for a while after too many.
+CREATE TABLE IF NOT EXISTS pay_password_tries (
+  member_id    INTEGER PRIMARY KEY REFERENCES members(id),
+  failures     INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0            -- ms since the epoch
+);

@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import { hashPassword } from '../passwords';
 import { SEED_ADDRESSES } from './addresses';
+import { seedBalanceIfEmpty } from './balance';
 import { SEED_AREAS, type SeedArea } from './areas';
 import { seedCatalogueIfEmpty, seedSubClassesIfEmpty } from './catalogue';
 import { seedCommunityIfEmpty } from './community';
@@ -63,7 +64,7 @@ function seedTeamIfEmpty(db: Db): void {
 }
 
 /** Seeds what is missing; true when the members were seeded now. */
-export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null): boolean {
+export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: number = Date.now()): boolean {
   seedAreasIfEmpty(db);
   seedCatalogueIfEmpty(db);
   seedSubClassesIfEmpty(db);
@@ -76,6 +77,7 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null): boolea
     seedWalletsIfEmpty(db, walletKey);
     seedCommunityIfEmpty(db);
     seedTeamIfEmpty(db);
+    seedBalanceIfEmpty(db, now);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -105,5 +107,6 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null): boolea
   seedWalletsIfEmpty(db, walletKey);
   seedCommunityIfEmpty(db);
   seedTeamIfEmpty(db);
+  seedBalanceIfEmpty(db, now);
   return true;
 }
