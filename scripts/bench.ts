@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium as pw, type Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
+import { BIN_ROWS } from '../src/balance/bank/bankData';
+import { binLookup } from '../src/balance/bank/bins';
 import { findChromium } from '../e2e/chromium';
 import { serveFolder } from '../e2e/staticServer';
 
@@ -25,8 +27,8 @@ const rows: Row[] = [];
 
 type ManifestChunk = { file: string; imports?: string[]; isEntry?: boolean };
 
-/** Gzip size of the entry chunk and every chunk it imports statically: what the launch window must load. */
-function initialJsKb(outDir: string): number {
+/** The entry chunk and every chunk it imports statically: what the launch window must load. */
+function initialChunks(outDir: string): string[] {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
   const entry = Object.entries(manifest).find(([, c]) => c.isEntry)?.[0];
   if (!entry) throw new Error('no entry chunk in the manifest');
@@ -37,9 +39,27 @@ function initialJsKb(outDir: string): number {
     for (const i of manifest[key].imports ?? []) walk(i);
   };
   walk(entry);
-  let bytes = 0;
-  for (const key of seen) bytes += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
-  return bytes / 1024;
+  return [...seen].map((key) => join(outDir, manifest[key].file));
+}
+
+/** Gzip size of the launch window's initial JavaScript. */
+const initialJsKb = (outDir: string): number =>
+  initialChunks(outDir).reduce((bytes, file) => bytes + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024;
+
+/** Rows of the BIN table found in the launch window's initial JavaScript (by a row no other code holds). */
+const binRowsInInitialJs = (outDir: string): number =>
+  initialChunks(outDir).filter((file) => readFileSync(file, 'utf8').includes(BIN_ROWS[BIN_ROWS.length - 1][1])).length;
+
+/** BIN lookups per second over numbers made from every row of the table. */
+function binLookupsPerSecond(): number {
+  const numbers = BIN_ROWS.map(([bin], i) => `${bin}${String(i).padStart(19, '7')}`.slice(0, 16 + (i % 4)));
+  let found = 0;
+  const rounds = 200;
+  const t0 = performance.now();
+  for (let r = 0; r < rounds; r++) for (const n of numbers) if (binLookup(n) !== '') found++;
+  const seconds = (performance.now() - t0) / 1000;
+  if (found !== rounds * numbers.length) throw new Error('a BIN lookup found nothing');
+  return (rounds * numbers.length) / seconds;
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -143,6 +163,8 @@ async function measure(): Promise<void> {
   const prodDir = resolve('dist-bench');
   await build({ logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true, manifest: true } });
   rows.push({ name: 'launch window initial JS (gzip)', value: initialJsKb(prodDir), unit: 'KB', budget: 170, lower: true });
+  rows.push({ name: 'launch window initial JS chunks holding the BIN table', value: binRowsInInitialJs(prodDir), unit: '', budget: 0, lower: true });
+  rows.push({ name: `BIN lookups per second, ${BIN_ROWS.length} rows`, value: binLookupsPerSecond() / 1e6, unit: 'M/s', budget: 1, lower: false });
 
   const chromium = findChromium();
   if (!chromium) {

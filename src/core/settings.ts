@@ -36,6 +36,8 @@ export function readSettings(env: SettingsEnv) {
     campaignBannerUrl: pick('VITE_CAMPAIGN_BANNER_URL', `${serverUrl}/standin/images/shop/campaign/banner.svg`),
     /** The express-tracking service's real-time query (`/poll/query.do` on its host). */
     expressUrl: pick('VITE_EXPRESS_URL', `${serverUrl}/standin/kuaidi100/poll/query.do`),
+    /** The card-information service (its `validateAndCacheCardInfo.json` on this base). */
+    cardInfoUrl: pick('VITE_CARDINFO_URL', `${serverUrl}/standin/cardinfo`).replace(/\/+$/, ''),
     /** Customer id of the express-tracking account (32 upper-case hexadecimal characters). */
     expressCustomerId: pick('VITE_EXPRESS_CUSTOMER_ID', ''),
     /** Signing key of the express-tracking account (12 letters and digits). */

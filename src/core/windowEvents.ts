@@ -68,6 +68,8 @@ export interface WindowEventMap {
   refreshTopicList: Empty;
   /** To an open article or topic screen asked to show another item (a push for it): the item's id. */
   showItem: { articleId?: string | number; topicId?: string | number };
+  /** The local-table add-card screen to the withdrawal form after a card is added. */
+  infoUpdate: Empty;
   /** Used by the shell's own tests and the benchmark. */
   ping: { n?: number; note?: string; nested?: { list: number[] } };
 }

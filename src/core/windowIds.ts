@@ -81,6 +81,19 @@ export const WIN = Object.freeze({
   /** The real-name certification, as the my tab opens it. */
   realnameCertification: 'setting/realname-certification',
   yrqAddress: 'yrqAddress',
+  /** The earnings account, as the my tab and as the quick-action panel open it. */
+  balance: 'balance/balance',
+  balanceFromPanel: '../my/balance/balance',
+  /** Screens of the earnings account: dividend statements, withdrawal records, the withdrawal form. */
+  newBonus: 'newBonus',
+  outDetails: 'outDetails',
+  putForward: 'put-forward',
+  /** The bank-card list of the settings screen, and the card picker of the withdrawal form. */
+  cardList: 'cardlist',
+  cardPicker: 'new-cardlist',
+  /** The add-card screen with the card-information service, and the one with the local BIN table. */
+  cardAdd: 'cardadd',
+  cardAddLocal: '../setting/cardadd',
   welcom: 'welcom',
 } as const);
 
