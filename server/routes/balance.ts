@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { createBalanceStore, localDay, luhnValid, maskedCard, money } from '../balance';
 import { CODES, fail, ok } from '../envelope';
 import { verifyPassword } from '../passwords';
+import { NO_FIELDS, fields, page, text, type FieldSchema } from '../schemas';
 
 export const BALANCE_CODES = Object.freeze({
   closedDay: '1301',
@@ -30,10 +31,10 @@ export const MAX_CARDS = 10;
 /** The withdrawal states as the records show them. */
 export const WITHDRAWAL_STATES = Object.freeze({ review: 0, paid: 1, refused: 2 });
 
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
-/** The stored user record's fields, which some screens send as the query; the server reads none of them. */
-const memberFieldsQuery = { type: 'object', additionalProperties: { type: 'string', maxLength: 2000 } } as const;
+/** The stored user record's fields, which some screens send as the query: the member is the token's, they are ignored. */
+const memberFieldsQuery = NO_FIELDS;
 const nullable = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
+const DAY: FieldSchema = { type: 'string', maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' };
 
 /** A dollar amount as typed: digits with at most two decimals. */
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
@@ -60,23 +61,24 @@ export default async function balanceRoutes(app: FastifyInstance): Promise<void>
   app.get('/api/getRedCurveByUserId', { schema: { querystring: memberFieldsQuery } }, async (request) =>
     ok({ data: JSON.stringify(store.curve(request.member!.id, app.now(), CURVE_DAYS)) }));
 
-  app.get<{ Querystring: { page: number } }>('/api/getCommissionRecords', {
-    schema: { querystring: { type: 'object', required: ['page'], properties: { page: { type: 'integer', minimum: 1, maximum: 100000 } } } },
-  }, async (request) => ok(store.statements(request.member!.id, request.query.page)));
+  app.get<{ Querystring: { page: string } }>('/api/getCommissionRecords', {
+    schema: { querystring: fields({ page: page() }, ['page']) },
+  }, async (request) => ok(store.statements(request.member!.id, Number(request.query.page))));
 
   // The statement of one day (YYYY-MM-DD), or null when the member had no dividend that day.
   app.get<{ Querystring: { day: string } }>('/api/getCommissionRecordByDay', {
-    schema: { querystring: { type: 'object', required: ['day'], properties: { day: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } } } },
+    schema: { querystring: fields({ day: DAY }, ['day']) },
   }, async (request) => ok(store.statementOfDay(request.member!.id, request.query.day)));
 
-  app.get('/auth/getTimeNow', async () => ok({ week: String(weekday()), time: app.now(), day: localDay(app.now()) }));
+  app.get('/auth/getTimeNow', { schema: { querystring: NO_FIELDS } }, async () => ok({ week: String(weekday()), time: app.now(), day: localDay(app.now()) }));
 
   app.get<{ Querystring: { amount: string; cardNumber: string; bankPassword: string } }>('/api/withdrawCommission', {
     schema: {
-      querystring: {
-        type: 'object', required: ['amount', 'cardNumber', 'bankPassword'],
-        properties: { amount: text(20), cardNumber: text(30), bankPassword: text(64) },
-      },
+      querystring: fields({
+        amount: text(20, { blank: '请输入提现金额' }),
+        cardNumber: text(30, { blank: '请选择银行卡' }),
+        bankPassword: text(64, { blank: '请输入支付密码' }),
+      }, ['amount', 'cardNumber', 'bankPassword']),
     },
   }, async (request) => {
     const m = request.member!;
@@ -114,7 +116,7 @@ export default async function balanceRoutes(app: FastifyInstance): Promise<void>
     }))));
 
   // The owner's own cards, with their whole numbers: the owner picks and withdraws to them by number.
-  app.get('/api/getUserBankInfo', async (request) => ok(store.cards(request.member!.id).map((c) => ({
+  app.get('/api/getUserBankInfo', { schema: { querystring: NO_FIELDS } }, async (request) => ok(store.cards(request.member!.id).map((c) => ({
     bankName: c.bank_name, cardId: c.id, cardNumber: c.card_number, createTime: c.created_at, deposit: c.deposit, expand: null,
     name: c.name, status: String(c.status), userId: c.member_id,
   }))));
@@ -126,7 +128,7 @@ export default async function balanceRoutes(app: FastifyInstance): Promise<void>
           type: 'object', required: ['status', 'cardNumber'], additionalProperties: false,
           properties: {
             status: { type: 'string', enum: ['0', '1'] },
-            cardNumber: text(30),
+            cardNumber: { type: 'string', maxLength: 30 },
             name: nullable(50),
             bankName: nullable(100),
             deposit: nullable(200),

@@ -2,6 +2,7 @@
 // same prefix data the client's BIN table comes from. Its delays and failures come from the dev controls (`/dev/next`
 // on its path).
 import type { FastifyInstance } from 'fastify';
+import { fields, text } from '../schemas';
 import { CARD_BINS, type ServiceCardType } from './cardBins';
 
 export const CARDINFO_PATH = '/standin/cardinfo/validateAndCacheCardInfo.json';
@@ -26,11 +27,6 @@ export function cardInfo(cardNo: string) {
 
 export default async function cardinfoStandin(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { cardNo: string } }>(CARDINFO_PATH, {
-    schema: {
-      querystring: {
-        type: 'object', required: ['cardNo'],
-        properties: { _input_charset: { type: 'string', maxLength: 20 }, cardNo: { type: 'string', maxLength: 40 }, cardBinCheck: { type: 'string', maxLength: 10 } },
-      },
-    },
+    schema: { querystring: fields({ _input_charset: text(20), cardNo: text(40), cardBinCheck: text(10) }, ['cardNo']) },
   }, async (request) => cardInfo(request.query.cardNo));
 }
