@@ -11,6 +11,7 @@ import balanceRoutes from './routes/balance';
 import addressRoutes from './routes/address';
 import communityRoutes from './routes/community';
 import levelRoutes from './routes/level';
+import productRoutes from './routes/products';
 import loginRoutes from './routes/login';
 import myRoutes from './routes/my';
 import newsRoutes from './routes/news';
@@ -79,6 +80,7 @@ const ROUTES = [
   levelRoutes,
   balanceRoutes,
   cardinfoStandin,
+  productRoutes,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {

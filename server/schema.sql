@@ -430,3 +430,44 @@ CREATE TABLE IF NOT EXISTS pay_password_tries (
   failures     INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0            -- ms since the epoch
 );
+
+-- AI-investment products held by members: state 1 while held, 0 once finished. Amounts are US dollars, decimal
+-- texts; dates 'YYYY-MM-DD'. A product with a contract has its e-contract at the stand-in e-contract service.
+CREATE TABLE IF NOT EXISTS strategy_products (
+  id             INTEGER PRIMARY KEY,
+  member_id      INTEGER NOT NULL REFERENCES members(id),
+  account        TEXT NOT NULL,                       -- the MT4 trading account
+  strategy_name  TEXT NOT NULL,
+  money          TEXT NOT NULL,
+  balance        TEXT NOT NULL,
+  earnings_total TEXT NOT NULL,
+  create_date    TEXT NOT NULL,
+  date_limit     INTEGER NOT NULL,                    -- months
+  expect_profit  TEXT NOT NULL,
+  earnings_rate  TEXT NOT NULL,
+  state          INTEGER NOT NULL,
+  has_contract   INTEGER NOT NULL DEFAULT 1,
+  contract_read  INTEGER NOT NULL DEFAULT 0,          -- 1 once the member opened the contract from its reminder
+  contract_key   TEXT NOT NULL UNIQUE                 -- random: the contract page's address names it
+);
+CREATE INDEX IF NOT EXISTS strategy_products_member ON strategy_products(member_id, state);
+-- The earnings of a product by month, oldest first.
+CREATE TABLE IF NOT EXISTS strategy_months (
+  product_id INTEGER NOT NULL REFERENCES strategy_products(id),
+  month      TEXT NOT NULL,                           -- 'YYYY-MM'
+  earnings   TEXT NOT NULL,
+  PRIMARY KEY (product_id, month)
+);
+-- MT4 trading accounts members registered; the trading password is kept only as a salted hash.
+CREATE TABLE IF NOT EXISTS mt4_accounts (
+  id            INTEGER PRIMARY KEY,
+  member_id     INTEGER NOT NULL REFERENCES members(id),
+  login         TEXT NOT NULL,
+  password_hash TEXT NOT NULL DEFAULT '',             -- empty for accounts the platform opened itself
+  balance       TEXT NOT NULL DEFAULT '0',
+  equity        TEXT NOT NULL DEFAULT '0',
+  profit        TEXT NOT NULL DEFAULT '0',
+  withdraw      TEXT NOT NULL DEFAULT '0',
+  update_time   INTEGER NOT NULL,                     -- ms since the epoch
+  UNIQUE (member_id, login)
+);

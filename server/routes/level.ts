@@ -47,7 +47,7 @@ export default async function levelRoutes(app: FastifyInstance): Promise<void> {
   // The black-card order. A member who already holds a level needs none; an unpaid one is given again, so a
   // repeated tap never leaves two orders to pay.
   app.get<{ Querystring: { productId: string; sums: string } }>('/api/createOrder', {
-    schema: { querystring: fields({ productId: id('商品不存在'), sums: choice(['1'], '黑卡每次限购一张') }, ['productId', 'sums']) },
+    schema: { querystring: fields({ productId: id('商品不存在'), sums: choice(['1'], '黑卡每次限购一张') }, ['productId']) },
   }, async (request) => {
     const member = request.member!;
     if (Number(request.query.productId) !== BLACK_CARD_GOODS_ID) return fail(CODES.notFound, '商品不存在');

@@ -1,5 +1,6 @@
 // Loads the seed data into an empty database, once.
 import type { Db } from '../db';
+import { seedProducts } from '../products';
 import { hashPassword } from '../passwords';
 import { SEED_ADDRESSES } from './addresses';
 import { seedBalanceIfEmpty } from './balance';
@@ -11,6 +12,7 @@ import { SEED_MEMBERS } from './members';
 import { SEED_FIGURES, SEED_SIGNATURES } from './my';
 import { seedNewsIfEmpty } from './news';
 import { seedOrdersIfEmpty } from './orders';
+import { SEED_MT4, SEED_PRODUCTS } from './products';
 import { SEED_TEAM } from './team';
 import { seedWalletsIfEmpty } from './walletSeed';
 import { SEED_WEIXIN } from './weixin';
@@ -63,6 +65,20 @@ function seedTeamIfEmpty(db: Db): void {
   })();
 }
 
+/** The AI products and MT4 accounts of the seed members present, into tables that hold none. */
+function seedProductsIfEmpty(db: Db): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM strategy_products').get() as { n: number };
+  if (n > 0) return;
+  const present = db.prepare('SELECT 1 FROM members WHERE id = ?');
+  const now = Date.now();
+  const addMt4 = db.prepare(`INSERT INTO mt4_accounts (member_id, login, balance, equity, profit, withdraw, update_time)
+    VALUES (@memberId, @login, @balance, @equity, @profit, @withdraw, @at)`);
+  db.transaction(() => {
+    seedProducts(db, SEED_PRODUCTS.filter((p) => present.get(p.memberId)), now);
+    for (const a of SEED_MT4) if (present.get(a.memberId)) addMt4.run({ ...a, at: now - 3 * 60 * 60 * 1000 });
+  })();
+}
+
 /** Seeds what is missing; true when the members were seeded now. */
 export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: number = Date.now()): boolean {
   seedAreasIfEmpty(db);
@@ -78,6 +94,7 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: nu
     seedCommunityIfEmpty(db);
     seedTeamIfEmpty(db);
     seedBalanceIfEmpty(db, now);
+    seedProductsIfEmpty(db);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -108,5 +125,6 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: nu
   seedCommunityIfEmpty(db);
   seedTeamIfEmpty(db);
   seedBalanceIfEmpty(db, now);
+  seedProductsIfEmpty(db);
   return true;
 }

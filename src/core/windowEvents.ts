@@ -70,6 +70,8 @@ export interface WindowEventMap {
   showItem: { articleId?: string | number; topicId?: string | number };
   /** The local-table add-card screen to the withdrawal form after a card is added. */
   infoUpdate: Empty;
+  /** The MT4 add screen to the list that opened it: reload the accounts. */
+  addSuccess: Empty;
   /** Used by the shell's own tests and the benchmark. */
   ping: { n?: number; note?: string; nested?: { list: number[] } };
 }

@@ -11,6 +11,7 @@ export const LEVEL_PATHS = Object.freeze({
   teamMember: '/api/getTeamMemberInfo',
   rankingByRevenue: '/auth/getRankingByRevenue',
   rankingByBuyCoin: '/auth/getRankingByBuyCoin',
+  membershipProduct: '/auth/getIndexModuleDetail',
 });
 
 type Amount = number | string;
@@ -29,6 +30,19 @@ export interface BlackCardGoods {
   id: number | string;
   goodsAbstract?: string;
   storePrice?: Amount;
+}
+
+/** The older purchase screen's membership product. */
+export interface MembershipProduct {
+  id: number | string;
+  detailPicture?: string;
+  productIcon?: string;
+  title?: string;
+  synopsis?: string;
+  money?: Amount;
+  /** The product's description: server HTML, shown only through the sanitiser. */
+  htmlContent?: string;
+  userAmount?: Amount;
 }
 
 export interface TeamMember {
@@ -82,7 +96,10 @@ export function levelApi(req: Req) {
     /** The member's level progress; the token names the member as well. */
     levelInfo: (userId: unknown) => req.get<LevelProgress>(LEVEL_PATHS.levelInfo, { userId }, true),
     blackCardGoods: (goodsId: string) => req.get<BlackCardGoods>(LEVEL_PATHS.blackCardGoods, { goodsId }, false),
-    createOrder: (productId: unknown) => req.get<{ orderId?: number | string }>(LEVEL_PATHS.createOrder, { productId, sums: 1 }, true),
+    /** The black card sells one at a time (`sums` 1); the older purchase screen sends no count (null). */
+    createOrder: (productId: unknown, sums: 1 | null = 1) =>
+      req.get<{ orderId?: number | string }>(LEVEL_PATHS.createOrder, sums == null ? { productId } : { productId, sums }, true),
+    membershipProduct: () => req.get<MembershipProduct>(LEVEL_PATHS.membershipProduct, { id: '1' }, false),
     checkVip: (orderId: unknown) => req.get<{ isVip?: unknown }>(LEVEL_PATHS.checkVip, { orderId }, true),
     team: () => req.get<TeamInfo>(LEVEL_PATHS.team, null, true),
     /** The tapped row, whole, names the member. */

@@ -14,16 +14,28 @@ export interface DirectOptions {
 }
 
 /** `reply` for an envelope whose `status` is not -1, `refused` (not toasted) for one that is, `failed` for anything else. */
-export async function directGet<R = unknown>(
+export function directGet<R = unknown>(
   ctx: WindowContext, path: string, fields: Record<string, unknown>, options: DirectOptions,
 ): Promise<Outcome<R>> {
+  return direct<R>(ctx, 'GET', `${path}?${encodeFields(fields)}`, undefined, options);
+}
+
+/** The same as a POST of a JSON body. */
+export function directPost<R = unknown>(
+  ctx: WindowContext, path: string, body: Record<string, unknown>, options: DirectOptions,
+): Promise<Outcome<R>> {
+  return direct<R>(ctx, 'POST', path, JSON.stringify(body), options);
+}
+
+async function direct<R>(ctx: WindowContext, method: 'GET' | 'POST', address: string, body: string | undefined, options: DirectOptions): Promise<Outcome<R>> {
   const token = options.isToken ? ctx.storage.getItem(LOGIN_KEYS.token) : null;
   let status = 0;
   try {
     const res = await ctx.shell.http.request({
-      method: 'GET',
-      url: `${ctx.config.serverUrl}${path}?${encodeFields(fields)}`,
-      headers: token ? { Authorization: token } : {},
+      method,
+      url: `${ctx.config.serverUrl}${address}`,
+      headers: { ...(token ? { Authorization: token } : {}), ...(body !== undefined ? { 'Content-Type': 'application/json;charset=utf-8' } : {}) },
+      ...(body !== undefined ? { body } : {}),
       timeout: options.timeout,
     });
     status = res.status;

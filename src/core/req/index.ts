@@ -16,7 +16,7 @@ export type { UploadError, UploadFailure, UploadOutcome, UploadSuccess } from '.
 export { TIMEOUTS, encodeFields } from './address';
 export { redact } from './log';
 export { envelopeOf } from './outcome';
-export { directGet, type DirectOptions } from './direct';
+export { directGet, directPost, type DirectOptions } from './direct';
 
 export const NETWORK_TEXT = '当前网络状态不佳，请您确保网络状态良好再试';
 
