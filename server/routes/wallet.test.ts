@@ -81,7 +81,7 @@ describe('import', () => {
       // The second time the member holds it already.
       expect(await post(path, body, token)).toMatchObject({ status: -1, code: '1071', msg: '该Sorvi已存在' });
     }
-  });
+  }, 20000); // each import derives keys through scrypt
 
   it.each([
     ['/api/importWalletByMnemonic', { mnemonic: 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon' }, '助记词不正确，请检查后重新输入'],
@@ -168,7 +168,7 @@ describe('settings of a wallet', () => {
     // The member still has the key and may bring the wallet back.
     expect(await post('/api/importWalletByPrivateKey', { privateKey: key.result.privateKey, password: 'Third-pass3' }, token))
       .toMatchObject({ status: 1, result: { address: w.address } });
-  });
+  }, 20000);
 });
 
 describe('transfers', () => {
@@ -217,7 +217,7 @@ describe('transfers', () => {
     const detail = (await get(`/api/YRQTradeDetail?txHash=${sent.result.txhash}`, payee)).result;
     expect(detail).toEqual({ from: from.address, to: to.address, blockNumber: expect.any(Number) });
     expect(await get(`/api/YRQTradeDetail?txHash=${sent.result.txhash}`, await sessionFor(2))).toMatchObject({ status: -1 });
-  });
+  }, 20000);
 
   it('ranks the holders by balance as decimals, members\' wallets and outside addresses alike', async () => {
     const rows = (await get('/api/YRQRanking', await sessionFor(7))).result as Array<{ address: string; balance: number }>;

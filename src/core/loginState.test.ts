@@ -23,6 +23,12 @@ describe('ways out of the login state', () => {
     expect(readIsLogin(s)).toBe('false');
     expect(LOGOUT_KEYS[path]).not.toContain('userInfo');
   });
+
+  it.each(Object.keys(LOGOUT_KEYS) as LogoutPath[])('%s also empties the session store (a mnemonic being backed up)', (path) => {
+    const session = createMemoryStorage({ newYRQ: '{"mnemonic":"words"}' });
+    removeLoginKeys(loggedIn(), path, session);
+    expect(session.keys()).toEqual([]);
+  });
 });
 
 describe('stored user records', () => {

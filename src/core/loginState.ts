@@ -61,8 +61,10 @@ export const LOGOUT_KEYS = Object.freeze({
 
 export type LogoutPath = keyof typeof LOGOUT_KEYS;
 
-export function removeLoginKeys(storage: Storage, path: LogoutPath): void {
+/** Removes the login keys of that way out; what the session kept (a mnemonic being backed up) goes with them. */
+export function removeLoginKeys(storage: Storage, path: LogoutPath, session?: Storage): void {
   for (const key of LOGOUT_KEYS[path]) storage.removeItem(key);
+  session?.clear();
 }
 
 /** Parses a stored JSON record; anything missing or unreadable gives the fallback. */

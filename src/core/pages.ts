@@ -75,6 +75,15 @@ const appPages: PageRegistry = {
   'html/find/find-article': () => import('../find/detail/article'),
   'html/find/topicResponse': () => import('../find/detail/topic'),
   'html/find/publishComment': () => import('../find/publishComment'),
+  'html/blockchain/wallet_index': () => import('../blockchain/walletIndex'),
+  'html/blockchain/start/create-identity': () => import('../blockchain/createIdentity'),
+  'html/blockchain/start/create-input': () => import('../blockchain/createInput'),
+  'html/blockchain/start/establish-layer': () => import('../blockchain/establishLayer'),
+  'html/blockchain/start/backup-purse': () => import('../blockchain/backupPurse'),
+  'html/blockchain/start/backup-memorizingWords': () => import('../blockchain/backupMemorizingWords'),
+  'html/blockchain/start/backupMemorizingWords-layer': () => import('../blockchain/backupMemorizingWordsLayer'),
+  'html/blockchain/start/confirm-memorizingWords': () => import('../blockchain/confirmMemorizingWords'),
+  'html/blockchain/importwallet/importwallet': () => import('../blockchain/importwallet'),
   welcom: () => import('../shell/welcom'),
 };
 

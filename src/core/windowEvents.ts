@@ -36,6 +36,12 @@ export interface WindowEventMap {
   createWallet: Empty;
   walletUpdate: Empty;
   updateAddress: Empty;
+  /** A layer to the window it covers: remove the mask. */
+  closeMask: Empty;
+  /** The last backup step to wallet settings: the wallet is backed up. */
+  walletBackupSuccess: Empty;
+  /** Wallet settings to the asset page after a rename. */
+  updateWalletName: { walletName: string };
   scanOver: ScanOverDetail;
   imgCutOK: { imgBase: string; fileId: string; imgPath: string };
   imgCutCancel: Empty;

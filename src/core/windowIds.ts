@@ -94,6 +94,25 @@ export const WIN = Object.freeze({
   /** The add-card screen with the card-information service, and the one with the local BIN table. */
   cardAdd: 'cardadd',
   cardAddLocal: '../setting/cardadd',
+  /** The wallet screens. */
+  createYRQ: 'createYRQ',
+  establishLayer: 'establish-layer',
+  /** The import, as the first-wallet entry opens it. */
+  importwallet: 'importwallet',
+  /** The import, as the wallet home opens it. */
+  importwalletFromHome: 'importwallet/importwallet',
+  backupPurse: 'backup-purse',
+  backupMemorizingWords: 'backup-memorizingWords',
+  backupMemorizingWordsLayer: 'backupMemorizingWords-layer',
+  confirmMemorizingWords: 'confirm-memorizingWords',
+  rankingList: 'ranking_list/ranking_list',
+  transactionRecords: 'transaction_records',
+  yrqSetting: 'yrq_setting',
+  exportPrivatekey: 'export_privatekey',
+  exportKeystore: 'export_keystore',
+  yrqpassword: 'yrqpassword',
+  gathering: 'gathering',
+  transfer: 'transfer',
   welcom: 'welcom',
 } as const);
 

@@ -19,6 +19,7 @@ import { createReady, type Shell } from './shell';
 import { createBrowserSplash } from './splash/browser';
 import { sheetShown } from './standin/sheet';
 import { createBrowserStorage } from './storage/browser';
+import { createMemoryStorage } from './storage/memory';
 import { unavailable } from './unavailable';
 import { BrowserDrawnViews, BrowserViewPainter } from './views/browser';
 import { BrowserWindows } from './windows/browser';
@@ -93,6 +94,7 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     groups: createBrowserWindowGroups(windows),
     events: createWindowEvents(enqueue),
     storage: createBrowserStorage(o.storagePrefix),
+    session: createMemoryStorage(),
     dialogs,
     views: new BrowserDrawnViews(painter, enqueue),
     device: createBrowserDevice(o.root, o.app),

@@ -42,6 +42,7 @@ export interface MemoryShell extends Shell {
   readonly windows: MemoryWindows;
   readonly groups: MemoryWindowGroups;
   readonly storage: MemoryStorage;
+  readonly session: MemoryStorage;
   readonly dialogs: MemoryDialogs;
   readonly views: MemoryDrawnViews;
   readonly device: MemoryDevice;
@@ -98,6 +99,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     groups: createMemoryWindowGroups(windows),
     events: createWindowEvents(queue.enqueue),
     storage: createMemoryStorage(options.storage),
+    session: createMemoryStorage(),
     dialogs: createMemoryDialogs(),
     views: new MemoryDrawnViews(queue.enqueue),
     device,

@@ -42,6 +42,11 @@ export interface Shell {
   readonly groups: WindowGroups;
   readonly events: WindowEvents;
   readonly storage: Storage;
+  /**
+   * Strings kept only in the running app's memory, shared by every window: empty at each start, never written
+   * to disk. For what must not outlive the session (a mnemonic being backed up).
+   */
+  readonly session: Storage;
   readonly dialogs: Dialogs;
   readonly views: DrawnViews;
   readonly device: Device;

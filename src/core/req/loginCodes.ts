@@ -41,7 +41,7 @@ export async function replacedLogin(ctx: WindowContext): Promise<void> {
   if (dddLogin.isSet(storage)) return;
   dddLogin.set(storage);
   await ctx.dialogs.alert(REPLACED_TEXT, '提示', '确定');
-  removeLoginKeys(storage, 'replaced');
+  removeLoginKeys(storage, 'replaced', ctx.shell.session);
   ctx.fire(ctx.byId(WIN.my), 'logout');
   // The launch window stays shown: the login window comes in over it.
   if (!isLaunch(ctx)) ctx.self.hide();
@@ -53,7 +53,7 @@ export async function replacedLogin(ctx: WindowContext): Promise<void> {
 
 /** "1001": the login state goes (`weixinInfo` too, but on a GET), the my tab hears `logout`, the caller closes. */
 export function expiredLogin(ctx: WindowContext, isGet: boolean): void {
-  removeLoginKeys(ctx.storage, isGet ? 'expiredGet' : 'expiredWrite');
+  removeLoginKeys(ctx.storage, isGet ? 'expiredGet' : 'expiredWrite', ctx.shell.session);
   ctx.fire(ctx.byId(WIN.my), 'logout');
   closeCallingWindow(ctx);
 }

@@ -19,7 +19,7 @@ export function createLoginUtil(ctx: WindowContext): LoginUtil {
       if (!reply || typeof reply !== 'object') return;
       const code = String((reply as { code?: unknown }).code);
       if (code === '1049') {
-        removeLoginKeys(ctx.storage, 'checkLogin');
+        removeLoginKeys(ctx.storage, 'checkLogin', ctx.shell.session);
         // Nothing waits for the alert; the guard of the request layer is not used here.
         void ctx.dialogs.alert(REPLACED_TEXT, '提示', '确定');
         ctx.fire(ctx.byId(WIN.my), 'logout');
