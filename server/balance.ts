@@ -27,6 +27,9 @@ interface EntryRow { dividend_id: number; class: DividendClass; name: string; am
 
 export const STATEMENT_PAGE_SIZE = 10;
 
+/** How the older income records name each class of entry. */
+const ENTRY_CONTENT: Readonly<Record<DividendClass, string>> = Object.freeze({ A: '拨比费用', B: '一层佣金费用', C: '二层佣金费用' });
+
 /** The dividend statement record of one day. */
 function statementOf(d: DividendRow, entries: EntryRow[]) {
   const list = (c: DividendClass) => entries.filter((e) => e.class === c).map((e) => ({ name: e.name, amount: e.amount }));
@@ -42,6 +45,8 @@ function statementOf(d: DividendRow, entries: EntryRow[]) {
     comissionClassANum: total('A'),
     comissionClassBNum: total('B'),
     comissionClassCNum: total('C'),
+    // The older income records read the entries as one JSON text, each with its kind and its source.
+    expand: JSON.stringify(entries.map((e) => ({ content: ENTRY_CONTENT[e.class], fromUser: `userName=${e.name}`, amount: e.amount }))),
   };
 }
 

@@ -124,7 +124,8 @@ export function balanceApi(ctx: WindowContext) {
     commissionInfo: () => req.get<CommissionInfo>(BALANCE_PATHS.commissionInfo, null, true),
     timeNow: () => req.get<{ week?: string | number }>(BALANCE_PATHS.timeNow, null, false),
     /** Carries the pay password: neither its query nor its reply reaches the console. */
-    withdraw: (fields: { amount: string; cardNumber: string; bankPassword: string }) =>
+    /** `user`: the older form also sends the member's record (never its pay password) as JSON. */
+    withdraw: (fields: { amount: string; cardNumber: string; bankPassword: string; user?: string }) =>
       req.get<unknown>(BALANCE_PATHS.withdraw, { ...fields }, true, null, null, { sensitive: true }),
     bankInfo: () => req.get<BankCardRecord[]>(BALANCE_PATHS.bankInfo, null, true),
     addCard: (card: { name: string; bankName: string; cardNumber: string; deposit: string }) =>

@@ -62,6 +62,13 @@ const appPages: PageRegistry = {
   'html/my/mymt4/mymt4': () => import('../mypro/mymt4'),
   'html/my/mymt4/addmt4': () => import('../mypro/addmt4'),
   'html/agreement/agreement-MT4': () => import('../mypro/agreementMT4'),
+  'html/my/balance/transfer': () => import('../balance/transfer'),
+  'html/my/balance/cardlist': () => import('../balance/oldCardPicker'),
+  // The two older card lists are one screen; each reads its kind from its page path.
+  'html/my/setting/cardlist': () => import('../balance/oldCardList'),
+  'html/my/setting/cardlist_bak': () => import('../balance/oldCardList'),
+  'html/my/balance/inDetails': () => import('../balance/inDetails'),
+  'html/my/balance/inDetailsDes': () => import('../balance/inDetailsDes'),
   'html/login/login': () => import('../login/login'),
   'html/login/wechatbind': () => import('../login/wechatbind'),
   'html/login/register': () => import('../login/register'),
