@@ -8,7 +8,7 @@ import { hashPassword } from '../passwords';
 import {
   addMt4Account, buyersOf, contractByKey, contractKeyOf, markContractRead, monthsOf, mt4AccountsOf, productOf, productsOf, unreadContractOf,
 } from '../products';
-import { NO_FIELDS, choice, fields, id, idQuery, text } from '../schemas';
+import { NO_FIELDS, choice, fields, idQuery, text } from '../schemas';
 import { BLACK_CARD_GOODS_ID } from '../seed/goods';
 
 const NO_PRODUCT = '产品不存在';
