@@ -8,6 +8,7 @@ import { LOGIN_KEYS } from '../core/loginState';
 import { WIN } from '../core/windowIds';
 import type { AppWindow } from '../platform';
 import { startClient, type TestClient } from './harness';
+import { confirmWechatPayments } from './order';
 import type { TestServer } from './server';
 import type { CheckoutModel } from '../order/checkout/checkout';
 
@@ -100,12 +101,7 @@ export async function checkoutClient(server: TestServer, memberId: number, o: Ch
     pages: { [GOODS_DETAIL_PAGE]: async () => ({ default: goodsDetailStandIn }) },
   });
   const idle = (): Promise<void> => c.shell.idle();
-  // WeChat tells the application server of a payment; the memory payment service plays that part.
-  c.shell.payment.onSucceed(async (order) => {
-    const prepayid = (order as { prepayid?: string } | null)?.prepayid;
-    const res = await server.app.inject({ method: 'POST', url: '/standin/wxpay/confirm', payload: { prepayid } });
-    if (res.json().status !== 1) throw new Error(res.json().msg);
-  });
+  confirmWechatPayments(c, server);
   const launchCtx = c.ctxOf(c.launch);
   const my = launchCtx.createWindow(WIN.my, WIN.my);
   const detail = launchCtx.createWindow(GOODS_DETAIL_PAGE, WIN.goodsDetail);

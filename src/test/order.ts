@@ -56,6 +56,15 @@ export function placeOrder(server: TestServer, memberId: number, status: number,
 export const statusOnServer = (server: TestServer, orderNum: string): number =>
   (server.app.db.prepare('SELECT order_status FROM orders WHERE order_num = ?').get(orderNum) as { order_status: number }).order_status;
 
+/** WeChat tells the application server of a payment; the memory payment service plays that part. */
+export function confirmWechatPayments(c: TestClient, server: TestServer): void {
+  c.shell.payment.onSucceed(async (order) => {
+    const prepayid = (order as { prepayid?: string } | null)?.prepayid;
+    const res = await server.app.inject({ method: 'POST', url: '/standin/wxpay/confirm', payload: { prepayid } });
+    if (res.json().status !== 1) throw new Error(res.json().msg);
+  });
+}
+
 export interface OrderClient {
   c: TestClient;
   token: string;
@@ -90,11 +99,7 @@ export async function orderClient(server: TestServer, memberId: number, o: Order
     probes: [PROBE_PAGE],
   });
   const idle = (): Promise<void> => c.shell.idle();
-  c.shell.payment.onSucceed(async (order) => {
-    const prepayid = (order as { prepayid?: string } | null)?.prepayid;
-    const res = await server.app.inject({ method: 'POST', url: '/standin/wxpay/confirm', payload: { prepayid } });
-    if (res.json().status !== 1) throw new Error(res.json().msg);
-  });
+  confirmWechatPayments(c, server);
   const launchCtx = c.ctxOf(c.launch);
   const targets: Record<string, AppWindow> = {};
   for (const id of TARGET_IDS) {
