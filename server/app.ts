@@ -20,6 +20,7 @@ import findPictureStandins from './standins/findPictures';
 import cardinfoStandin from './standins/cardinfo';
 import imageStandins from './standins/images';
 import kuaidiStandin, { expressAccountFor, type ExpressAccount } from './standins/kuaidi';
+import shellRoutes from './routes/shell';
 import shopRoutes from './routes/shop';
 import walletRoutes from './routes/wallet';
 import { walletKeyFor } from './wallet/settings';
@@ -30,6 +31,7 @@ import { uploadTokens } from './uploads';
 import { seedIfEmpty } from './seed';
 import { faultsKeyword, requireInputSchema, schemaFault } from './schemas';
 import { installSessions } from './session';
+import { installLiveChannel } from './live/channel';
 
 export type ServerMode = 'dev' | 'test' | 'production';
 
@@ -81,6 +83,7 @@ const ROUTES = [
   balanceRoutes,
   cardinfoStandin,
   productRoutes,
+  shellRoutes,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
@@ -124,6 +127,7 @@ export function buildServer(o: ServerOptions): FastifyInstance {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  installLiveChannel(app);
   if (o.mode !== 'production') installDevControls(app, db);
   installSessions(app, db);
 

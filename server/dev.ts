@@ -1,5 +1,6 @@
 // Dev controls, only in dev and test mode: make the next replies of a path fail in a chosen way,
-// start a session for a seed member, read the SMS outbox, and echo what a request carried.
+// start a session for a seed member, read the SMS outbox, echo what a request carried, publish a live notice,
+// close every live connection, and set the current app version.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { fail, ok } from './envelope';
@@ -7,6 +8,8 @@ import { findMember, findMemberByUsername } from './members';
 import { issueSession } from './session';
 import { NO_FIELDS, fields, text } from './schemas';
 import { readOutbox } from './sms';
+import { NOTICE_DESTINATIONS, publishNotice, type NoticeDestination } from './live/channel';
+import { setVersion, type AppType } from './versions';
 
 /** How the next replies of one path go wrong. */
 export interface Override {
@@ -126,4 +129,39 @@ export function installDevControls(app: FastifyInstance, db: Db): void {
   const anyQuery = { type: 'object' };
   app.get('/dev/echo', { schema: { querystring: anyQuery } }, echo);
   app.route({ method: ['POST', 'PUT', 'DELETE'], url: '/dev/echo', schema: { querystring: anyQuery, body: {} }, handler: echo });
+
+  // A live notice to a member's destination, as the community or the wallet would publish it.
+  app.post<{ Body: { userId: number; destination: NoticeDestination; body: unknown } }>('/dev/live/publish', {
+    schema: {
+      body: {
+        type: 'object', required: ['userId', 'destination', 'body'], additionalProperties: false,
+        properties: { userId: { type: 'integer', minimum: 1 }, destination: { type: 'string', enum: [...NOTICE_DESTINATIONS] }, body: {} },
+      },
+    },
+  }, async (request) => {
+    const { userId, destination, body } = request.body;
+    return ok({ delivered: publishNotice(app, userId, destination, body) });
+  });
+
+  // Closes every live connection, as a lost network would: the clients reconnect.
+  app.post('/dev/live/close', { schema: { body: {} } }, async () => ok({ closed: app.live.closeAll() }));
+  app.get('/dev/live', none, async () => ok({ connections: app.live.connections() }));
+
+  // The current version of an operating system, so the update dialog can be tried.
+  app.post<{ Body: { appType: AppType; version: string; downloadUrl?: string; desContent?: string } }>('/dev/version', {
+    schema: {
+      body: {
+        type: 'object', required: ['appType', 'version'], additionalProperties: false,
+        properties: {
+          appType: { type: 'string', enum: ['android', 'ios'] },
+          version: { type: 'string', minLength: 1, maxLength: 40 },
+          downloadUrl: { type: 'string', maxLength: 2000 },
+          desContent: { type: 'string', maxLength: 20000 },
+        },
+      },
+    },
+  }, async (request) => {
+    const { appType, ...v } = request.body;
+    return ok(setVersion(db, appType, v));
+  });
 }

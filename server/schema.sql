@@ -471,3 +471,13 @@ CREATE TABLE IF NOT EXISTS mt4_accounts (
   update_time   INTEGER NOT NULL,                     -- ms since the epoch
   UNIQUE (member_id, login)
 );
+
+-- The current app version of each operating system, as the version check asks for it. `download_url` is the
+-- app-store page for iOS and, for Android, a JSON text {"default": ..., "huawei": ...} of download pages; paths
+-- starting with "/" are this server's own.
+CREATE TABLE IF NOT EXISTS app_versions (
+  app_type     TEXT PRIMARY KEY CHECK (app_type IN ('android', 'ios')),
+  version      TEXT NOT NULL,                      -- dotted numbers, "1.2.7"
+  download_url TEXT NOT NULL DEFAULT '',
+  des_content  TEXT NOT NULL DEFAULT ''            -- rich text describing the update
+);

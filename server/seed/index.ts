@@ -15,6 +15,7 @@ import { seedOrdersIfEmpty } from './orders';
 import { SEED_MT4, SEED_PRODUCTS } from './products';
 import { SEED_TEAM } from './team';
 import { seedWalletsIfEmpty } from './walletSeed';
+import { SEED_VERSIONS } from './versions';
 import { SEED_WEIXIN } from './weixin';
 
 /** The areas are reference data: loaded into any database that lacks them, also one seeded before they existed. */
@@ -79,9 +80,18 @@ function seedProductsIfEmpty(db: Db): void {
   })();
 }
 
+/** The app versions, into a table that holds none. */
+function seedVersionsIfEmpty(db: Db): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM app_versions').get() as { n: number };
+  if (n > 0) return;
+  const add = db.prepare('INSERT INTO app_versions (app_type, version, download_url, des_content) VALUES (@appType, @version, @downloadUrl, @desContent)');
+  db.transaction(() => { for (const v of SEED_VERSIONS) add.run({ ...v }); })();
+}
+
 /** Seeds what is missing; true when the members were seeded now. */
 export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: number = Date.now()): boolean {
   seedAreasIfEmpty(db);
+  seedVersionsIfEmpty(db);
   seedCatalogueIfEmpty(db);
   seedSubClassesIfEmpty(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };

@@ -28,9 +28,22 @@ const CAMPAIGN = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 180">
 <circle cx="640" cy="90" r="46" fill="#f2b84b"><animate attributeName="r" values="40;52;40" dur="1.6s" repeatCount="indefinite"/></circle>
 <text x="50" y="108" font-family="${FONT}" font-size="48" font-weight="600" fill="#fff">会员专享活动</text></svg>`;
 
-const LINK_PAGES: Record<string, { title: string; body: string }> = {
+type StandinPage = { title: string; body: string };
+
+const LINK_PAGES: Record<string, StandinPage> = {
   spring: { title: '春季出游季', body: '会员专享春季出游线路，报名即享会员价。' },
 };
+
+/** The pages the update dialog's button opens: the app store's and the download pages'. */
+const DOWNLOAD_PAGES: Record<string, StandinPage> = {
+  android: { title: '下载 Tavrel 安卓版', body: '最新版本的安装包在此下载，安装后即可使用新功能。' },
+  huawei: { title: '华为应用市场 · Tavrel', body: '在华为应用市场更新 Tavrel 到最新版本。' },
+  ios: { title: 'App Store · Tavrel', body: '在 App Store 更新 Tavrel 到最新版本。' },
+};
+
+const pageHtml = (page: StandinPage): string => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeXml(page.title)}</title><style>body{margin:0;font-family:${FONT};color:#323233}h1{font-size:20px;margin:24px 16px 8px}p{margin:0 16px;color:#646566;line-height:1.6}</style></head>
+<body><h1>${escapeXml(page.title)}</h1><p>${escapeXml(page.body)}</p></body></html>`;
 
 export default async function pictureStandins(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -65,12 +78,14 @@ export default async function pictureStandins(app: FastifyInstance): Promise<voi
   });
 
   // The page a link slide opens in its own frame.
-  app.get<{ Params: { name: string } }>('/standin/pages/shop/:name', { schema: { querystring: NO_FIELDS, params: fields({ name: text(40) }, ['name']) } }, async (request, reply) => {
-    const page = Object.prototype.hasOwnProperty.call(LINK_PAGES, request.params.name) ? LINK_PAGES[request.params.name] : null;
-    if (!page) return reply.code(404).send(fail('404', '页面不存在'));
-    const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeXml(page.title)}</title><style>body{margin:0;font-family:${FONT};color:#323233}h1{font-size:20px;margin:24px 16px 8px}p{margin:0 16px;color:#646566;line-height:1.6}</style></head>
-<body><h1>${escapeXml(page.title)}</h1><p>${escapeXml(page.body)}</p></body></html>`;
-    return reply.header('Content-Type', 'text/html; charset=utf-8').send(html);
-  });
+  const servePages = (prefix: string, pages: Record<string, StandinPage>): void => {
+    app.get<{ Params: { name: string } }>(`${prefix}:name`, { schema: { querystring: NO_FIELDS, params: fields({ name: text(40) }, ['name']) } }, async (request, reply) => {
+      const page = Object.prototype.hasOwnProperty.call(pages, request.params.name) ? pages[request.params.name] : null;
+      if (!page) return reply.code(404).send(fail('404', '页面不存在'));
+      return reply.header('Content-Type', 'text/html; charset=utf-8').send(pageHtml(page));
+    });
+  };
+  servePages('/standin/pages/shop/', LINK_PAGES);
+  // The app store's and the download pages the update dialog opens.
+  servePages('/standin/pages/download/', DOWNLOAD_PAGES);
 }
