@@ -71,7 +71,7 @@ async function connected(headers: Record<string, string> = {}): Promise<{ p: Pee
 describe('connecting', () => {
   it('answers CONNECT with CONNECTED 1.2 and its heart-beats, with or without a login', async () => {
     const token = await sessionFor(4);
-    for (const headers of [{}, { Authorization: token }]) {
+    for (const headers of [{}, { Authorization: token }] as Array<Record<string, string>>) {
       const { reply } = await connected(headers);
       expect([reply.command, header(reply, 'version'), header(reply, 'heart-beat')]).toEqual(['CONNECTED', '1.2', '10000,10000']);
     }

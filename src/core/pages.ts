@@ -9,6 +9,7 @@ export const WITHOUT_NET_PAGE = 'html/common/without-net';
 const appPages: PageRegistry = {
   [WITHOUT_NET_PAGE]: () => import('../shell/without-net'),
   index: () => import('../shell/index'),
+  'html/update/update': () => import('../shell/update'),
   'html/my/my': () => import('../my/my'),
   'html/my/setting/addressManagement': () => import('../order/address'),
   'html/my/setting/build-address': () => import('../order/buildAddress'),

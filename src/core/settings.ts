@@ -42,6 +42,10 @@ export function readSettings(env: SettingsEnv) {
     expressCustomerId: pick('VITE_EXPRESS_CUSTOMER_ID', ''),
     /** Signing key of the express-tracking account (12 letters and digits). */
     expressKey: pick('VITE_EXPRESS_KEY', ''),
+    /** The app's page in the app store, which the update dialog opens on iOS when the server names none. */
+    appStoreUrl: pick('VITE_APP_STORE_URL', `${serverUrl}/standin/pages/download/ios`),
+    /** The app's download page, which the update dialog opens on Android when the server names none. */
+    downloadPageUrl: pick('VITE_DOWNLOAD_PAGE_URL', `${serverUrl}/standin/pages/download/android`),
     /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
     testHooks: pick('VITE_TEST_HOOKS', '') === '1',
   });

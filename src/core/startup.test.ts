@@ -58,7 +58,7 @@ async function boot(storage: Record<string, string>) {
 const TAB_WINDOWS = SUBPAGES.map((id) => `create ${id}`);
 const FIRST_LOADS = ['GET /auth/getRecommendGoods', 'GET /auth/getHomeSliderList', 'GET /auth/getSysconfig', 'GET /auth/getGoodsClassLevelOneNew'];
 const SHELL_READY = ['splash', 'listenerMsgClick', 'listenerMsgReceive', 'badge 0', 'share services', 'network listener'];
-const AFTER_LOGIN_STATE = ['lock portrait-primary', ...TAB_WINDOWS, 'view icon', 'accelerometer 100', 'checkVersion', ...FIRST_LOADS];
+const AFTER_LOGIN_STATE = ['lock portrait-primary', ...TAB_WINDOWS, 'view icon', 'accelerometer 100', 'checkVersion', 'GET /auth/getAppVersionByType', ...FIRST_LOADS];
 
 describe('start-up of the launch window', () => {
   it('connects the live channel before the shell is ready and runs nothing else until then', async () => {

@@ -6,12 +6,17 @@ import type { ShareService } from '../platform';
 import type { WindowContext } from './context';
 import { WIN } from './windowIds';
 import * as hooks from '../shell/startup/hooks';
-import { createMask, isLowerVersion, listenForMaskEvents, type Mask } from '../shell/startup/masks';
+import { createMask, listenForMaskEvents, type Mask } from '../shell/startup/masks';
+import { isLowerVersion } from '../shell/update/version';
+import type { AppVersion } from '../shell/api';
+import type { PushSocket, Subscription } from '../shell/live/pushSocket';
 import { installShortcutCheck } from '../shell/startup/shortcut';
 import { centreButtonLeft, createTabState, drawCentreButton, onTabBarClick, type TabState } from '../shell/startup/tabBar';
 
 export const NO_NETWORK_TEXT = '当前暂无网络连接，请打开数据服务!';
 export const SHAKE_FREQUENCY = 100;
+/** The live channel loads after the home page's first loads have answered, or after this long at the latest. */
+export const CHANNEL_START_MS = 2000;
 
 /** What start-up drives of the page the launch window shows. */
 export interface LaunchPage {
@@ -34,13 +39,14 @@ export interface LaunchParts {
   mask: Mask;
 }
 
-/** The start-up's own state: the live channel's client and handles, the versions, the tab bar. */
+/** The start-up's own state: the live channel with its client and handles, the versions, the tab bar. */
 export interface StartupState {
+  pushSocket: PushSocket | null;
   stompClient: unknown;
-  findSubscribe: unknown;
-  yrQSubscribe: unknown;
+  findSubscribe: Subscription | null;
+  yrQSubscribe: Subscription | null;
   wgtVer: string | null;
-  appVersion: { version?: string; [more: string]: unknown } | null;
+  appVersion: AppVersion | null;
   /** The update dialog is always forced. */
   readonly updateForce: true;
   statisticsIsShow: boolean;
@@ -70,6 +76,7 @@ export function startUp<P extends LaunchPage>(ctx: WindowContext, createPage: (c
   let tab: TabState | null = null;
 
   const startup: Startup = reactive({
+    pushSocket: null,
     stompClient: null,
     findSubscribe: null,
     yrQSubscribe: null,
@@ -145,10 +152,16 @@ export function startUp<P extends LaunchPage>(ctx: WindowContext, createPage: (c
     ctx.onDispose(shell.accelerometer.watch((a) => hooks.onShakeOpenReport(ctx, startup, a), { frequency: SHAKE_FREQUENCY }));
   };
   const firstLoads = (page: P): void => {
-    void page.getRecommendGoods();
-    void page.getHomePic();
-    void page.getSysconfig();
-    void page.getBigClass();
+    const loads = [page.getRecommendGoods(), page.getHomePic(), page.getSysconfig(), page.getBigClass()];
+    // The live channel's code (STOMP and SockJS) loads once the first screen has what it shows.
+    let started = false;
+    const startChannel = (): void => {
+      if (started) return;
+      started = true;
+      startup.pushSocket?.start();
+    };
+    void Promise.allSettled(loads).then(startChannel);
+    ctx.timers.setTimeout(startChannel, CHANNEL_START_MS);
   };
 
   // The shortcut check listens first, as it loads before the page's own script.
@@ -161,9 +174,13 @@ export function startUp<P extends LaunchPage>(ctx: WindowContext, createPage: (c
   });
   const page = createPage(ctx, { mask: startup.mask });
   ctx.on('subscribe', subscribeBoth);
-  // The live channel starts connecting before the shell is ready; each connection subscribes both destinations.
-  startup.stompClient = hooks.initWebSocket(ctx, startup);
-  hooks.onChannelConnected(ctx, subscribeBoth);
+  // Nobody is logged in any more: the channel keeps no member's subscriptions.
+  ctx.on('logout', () => hooks.dropSubscriptions(ctx, startup));
+  ctx.on('unsubscribe', () => hooks.dropSubscriptions(ctx, startup));
+  // The live channel is made before the shell is ready and connects after the first loads; each connection
+  // subscribes both destinations.
+  startup.pushSocket = markRaw(hooks.initWebSocket(ctx, startup));
+  hooks.onChannelConnected(ctx, startup, subscribeBoth);
   shell.ready.onReady(() => {
     takeShareServices(page);
     hideScrollIndicator();

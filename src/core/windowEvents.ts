@@ -16,6 +16,8 @@ export interface WindowEventMap {
   logout: Empty;
   getUserInfo: Empty;
   subscribe: Empty;
+  /** The request layer to the launch window after a forced logout: the live channel drops the member's subscriptions. */
+  unsubscribe: Empty;
   updateNotes: Empty;
   updateNick: Empty;
   updateNotice: Empty;

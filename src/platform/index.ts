@@ -15,6 +15,7 @@ export type * from './clock/types';
 export * from './http/types';
 export type * from './uploader/types';
 export type * from './push/types';
+export type * from './socket/types';
 export type * from './share/types';
 export type * from './payment/types';
 export type * from './oauth/types';

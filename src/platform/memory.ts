@@ -22,6 +22,7 @@ import { createMemoryWindowGroups, type MemoryWindowGroups } from './group/memor
 import { createMemoryOAuth, type MemoryOAuth } from './oauth/memory';
 import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
+import { createMemorySockets, type MemorySockets } from './socket/memory';
 import { createMemoryAccelerometer, type MemoryAccelerometer } from './accelerometer/memory';
 import { createMemoryDialler } from './dialler/memory';
 import { createMemoryPayment, type MemoryPayment } from './payment/memory';
@@ -54,6 +55,7 @@ export interface MemoryShell extends Shell {
   readonly share: MemoryShare;
   readonly payment: MemoryPayment;
   readonly push: MemoryPush;
+  readonly sockets: MemorySockets;
   readonly accelerometer: MemoryAccelerometer;
   readonly dialler: ReturnType<typeof createMemoryDialler>;
   readonly media: MemoryMedia;
@@ -110,6 +112,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     http,
     uploader: createFormUploader(media.files, http),
     push: createMemoryPush(queue.enqueue),
+    sockets: createMemorySockets(),
     share: createMemoryShare(),
     payment: createMemoryPayment(),
     oauth: createMemoryOAuth(),

@@ -17,6 +17,7 @@ import type { Payment } from './payment/types';
 import type { Push } from './push/types';
 import type { Scanner } from './scanner/types';
 import type { Share } from './share/types';
+import type { Sockets } from './socket/types';
 import type { Speech } from './speech/types';
 import type { Splash } from './splash/types';
 import type { Storage } from './storage/types';
@@ -57,6 +58,8 @@ export interface Shell {
   readonly http: Http;
   readonly uploader: Uploader;
   readonly push: Push;
+  /** Live connections to the application server (the live notice channel). */
+  readonly sockets: Sockets;
   readonly share: Share;
   readonly payment: Payment;
   readonly oauth: OAuth;

@@ -43,6 +43,7 @@ export async function replacedLogin(ctx: WindowContext): Promise<void> {
   await ctx.dialogs.alert(REPLACED_TEXT, '提示', '确定');
   removeLoginKeys(storage, 'replaced', ctx.shell.session);
   ctx.fire(ctx.byId(WIN.my), 'logout');
+  ctx.fire(ctx.launch(), 'unsubscribe');
   // The launch window stays shown: the login window comes in over it.
   if (!isLaunch(ctx)) ctx.self.hide();
   const login = loginWindow(ctx, WIN.loginStartup);
@@ -55,5 +56,6 @@ export async function replacedLogin(ctx: WindowContext): Promise<void> {
 export function expiredLogin(ctx: WindowContext, isGet: boolean): void {
   removeLoginKeys(ctx.storage, isGet ? 'expiredGet' : 'expiredWrite', ctx.shell.session);
   ctx.fire(ctx.byId(WIN.my), 'logout');
+  ctx.fire(ctx.launch(), 'unsubscribe');
   closeCallingWindow(ctx);
 }

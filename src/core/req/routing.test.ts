@@ -152,6 +152,7 @@ describe('"1049": logged in on another device', () => {
     expect(steps).toEqual([
       'remove user', 'remove weixinInfo', 'remove isLogin', 'remove token',
       'fire logout to html/my/my',
+      'fire unsubscribe to launch',
       'hide caller',
       `create ${WIN.loginStartup}`,
       'timer 10000',

@@ -1,42 +1,81 @@
 // Start-up steps whose facilities live in their own modules: the live notice channel, the push-message
-// router, the version check and the shake-opened report. Each runs at its place in the start-up order;
-// those whose module is not part of the client yet do nothing, and say so here.
-import type { Acceleration, PushMessage } from '../../platform';
+// router, the version check and the shake-opened report. Each runs at its place in the start-up order.
+import { markRaw } from 'vue';
+import type { Acceleration } from '../../platform';
 import type { WindowContext } from '../../core/context';
+import { readUser } from '../../core/loginState';
+import { FIND_DESTINATION, onCommunityMessage, onTransactionMessage, TRANSACTION_DESTINATION } from '../live/notices';
+import { createPushSocket, type PushSocket, type Subscription } from '../live/pushSocket';
+import { routePushClick, routePushReceive } from '../push/router';
+import { checkVersion as askVersion, type VersionState } from '../update/check';
+import type { Mask } from './masks';
 
-/** What the hooks may read or set on the home page's view model. */
-export interface HookState {
+/** What the hooks may read or set of the start-up's state. */
+export interface HookState extends VersionState {
+  pushSocket: PushSocket | null;
   stompClient: unknown;
-  findSubscribe: unknown;
-  yrQSubscribe: unknown;
-  wgtVer: string | null;
-  appVersion: { version?: string; [more: string]: unknown } | null;
+  findSubscribe: Subscription | null;
+  yrQSubscribe: Subscription | null;
   statisticsIsShow: boolean;
+  readonly mask: Mask;
 }
 
-/** Opens the live notice channel and returns its client. The channel is not built yet: no client. */
-export function initWebSocket(_ctx: WindowContext, _state: HookState): unknown {
-  return null;
+/** Makes the live notice channel; it connects once `start` is called. Each connection's client goes into `stompClient`. */
+export function initWebSocket(ctx: WindowContext, state: HookState): PushSocket {
+  const socket = createPushSocket(ctx);
+  socket.onConnect(() => {
+    const client = socket.client();
+    state.stompClient = client ? markRaw(client) : null;
+  });
+  return socket;
 }
 
-/** Runs `fn` after each successful connection of the live channel. No channel yet: never runs. */
-export function onChannelConnected(_ctx: WindowContext, _fn: () => void): void {}
+/** Runs `fn` after each successful connection of the live channel. */
+export function onChannelConnected(_ctx: WindowContext, state: HookState, fn: () => void): void {
+  state.pushSocket?.onConnect(fn);
+}
 
-/** Subscribes the community notices of the stored user. No channel yet: nothing to subscribe. */
-export function findMessageSubscribe(_ctx: WindowContext, _state: HookState): void {}
+type Handle = 'findSubscribe' | 'yrQSubscribe';
 
-/** Subscribes the token-transaction notices of the stored user. No channel yet: nothing to subscribe. */
-export function yrqSubscribe(_ctx: WindowContext, _state: HookState): void {}
+/** Drops the old subscription of one destination and subscribes it again for the member stored now, if any. */
+function resubscribe(ctx: WindowContext, state: HookState, handle: Handle, prefix: string,
+  onMessage: (ctx: WindowContext, body: string, destination: string) => void): void {
+  drop(state, handle);
+  const userId = readUser(ctx.storage).userId;
+  const token = ctx.storage.getItem('token');
+  // Without a login the server would refuse the destination; nothing to subscribe.
+  if (userId == null || String(userId) === '' || !token) return;
+  const sub = state.pushSocket?.subscribe(`${prefix}${String(userId)}`, token, (body, dest) => onMessage(ctx, body, dest)) ?? null;
+  state[handle] = sub ? markRaw(sub) : null;
+}
 
-/** Opens what a tapped notification is about. The router is not built yet: a tap opens nothing. */
-export function routePushClick(_ctx: WindowContext, _msg: PushMessage): void {}
+function drop(state: HookState, handle: Handle): void {
+  const old = state[handle];
+  state[handle] = null;
+  try { old?.unsubscribe(); } catch { /* the connection it was made on is gone */ }
+}
 
-/** Handles a notification that arrived while the app runs. The router is not built yet: nothing. */
-export function routePushReceive(_ctx: WindowContext, _msg: PushMessage): void {}
+/** Subscribes the community notices of the stored user. */
+export function findMessageSubscribe(ctx: WindowContext, state: HookState): void {
+  resubscribe(ctx, state, 'findSubscribe', FIND_DESTINATION, onCommunityMessage);
+}
+
+/** Subscribes the token-transaction notices of the stored user. */
+export function yrqSubscribe(ctx: WindowContext, state: HookState): void {
+  resubscribe(ctx, state, 'yrQSubscribe', TRANSACTION_DESTINATION, onTransactionMessage);
+}
+
+/** Unsubscribes both destinations: nobody is logged in any more. */
+export function dropSubscriptions(_ctx: WindowContext, state: HookState): void {
+  drop(state, 'findSubscribe');
+  drop(state, 'yrQSubscribe');
+}
 
 /** Installs the push-click listener of the launch window. */
 export function listenerMsgClick(ctx: WindowContext): void {
-  const stop = ctx.shell.push.onClick((msg) => routePushClick(ctx, msg));
+  const stop = ctx.shell.push.onClick((msg) => {
+    try { routePushClick(ctx, msg); } catch (err) { console.error('推送消息处理出错', err); }
+  });
   ctx.onDispose(stop);
 }
 
@@ -46,8 +85,10 @@ export function listenerMsgReceive(ctx: WindowContext): void {
   ctx.onDispose(stop);
 }
 
-/** Asks the server for the newest version and offers the update. Not built yet: asks nothing, offers nothing. */
-export function checkVersion(_ctx: WindowContext, _state: HookState): void {}
+/** Asks the server for the newest version and offers the update. */
+export function checkVersion(ctx: WindowContext, state: HookState): void {
+  void askVersion(ctx, state, state.mask);
+}
 
 /** Opens the statistics report for a shake by an authorised member. The report is not built yet: nothing opens. */
 export function onShakeOpenReport(_ctx: WindowContext, _state: HookState, _reading: Acceleration): void {}

@@ -16,18 +16,6 @@ export const MASK_EVENTS: ReadonlyArray<{ event: WindowEventName; mask: string; 
 /** Who answers the next tap on the mask: an overlay of the my tab, or a popup of the launch window itself. */
 export type MaskOwner = { kind: 'myTab'; close: CloseEvent } | { kind: 'popup'; tap: () => void } | null;
 
-/** True when `a` is a lower version than `b`, comparing the dotted parts as numbers ("1.2.10" is above "1.2.9"). */
-export function isLowerVersion(a: string | null | undefined, b: string | null | undefined): boolean {
-  if (!a || !b) return false;
-  const pa = String(a).split('.').map((p) => parseInt(p, 10) || 0);
-  const pb = String(b).split('.').map((p) => parseInt(p, 10) || 0);
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
-    if (d !== 0) return d < 0;
-  }
-  return false;
-}
-
 export interface Mask {
   /** Dims the launch window on behalf of an owner, whose close runs on the next tap. */
   set(color: string, owner: MaskOwner): void;
