@@ -5,10 +5,12 @@ import { tmpdir } from 'node:os';
 import { resolve, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium as pw, type Browser } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 import { BIN_ROWS } from '../src/balance/bank/bankData';
 import { binLookup } from '../src/balance/bank/bins';
+import { publishNotice } from '../server/live/channel';
 import { findChromium } from '../e2e/chromium';
 import { serveFolder } from '../e2e/staticServer';
 
@@ -26,20 +28,35 @@ interface Row { name: string; value: number; unit: string; budget: number; lower
 const rows: Row[] = [];
 
 type ManifestChunk = { file: string; imports?: string[]; isEntry?: boolean };
+type Manifest = Record<string, ManifestChunk>;
+
+const readManifest = (outDir: string): Manifest => JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+
+/** The chunk `key` and every chunk it imports statically. */
+function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const i of manifest[key].imports ?? []) staticClosure(manifest, i, seen);
+  return seen;
+}
+
+const gzipKb = (outDir: string, manifest: Manifest, keys: Iterable<string>): number => {
+  let bytes = 0;
+  for (const key of keys) bytes += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
+  return bytes / 1024;
+};
+
+/** The manifest keys of the entry chunk and every chunk it imports statically. */
+const initialKeys = (manifest: Manifest): Set<string> => {
+  const entry = Object.entries(manifest).find(([, c]) => c.isEntry)?.[0];
+  if (!entry) throw new Error('no entry chunk in the manifest');
+  return staticClosure(manifest, entry);
+};
 
 /** The entry chunk and every chunk it imports statically: what the launch window must load. */
 function initialChunks(outDir: string): string[] {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const entry = Object.entries(manifest).find(([, c]) => c.isEntry)?.[0];
-  if (!entry) throw new Error('no entry chunk in the manifest');
-  const seen = new Set<string>();
-  const walk = (key: string): void => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const i of manifest[key].imports ?? []) walk(i);
-  };
-  walk(entry);
-  return [...seen].map((key) => join(outDir, manifest[key].file));
+  const manifest = readManifest(outDir);
+  return [...initialKeys(manifest)].map((key) => join(outDir, manifest[key].file));
 }
 
 /** Gzip size of the launch window's initial JavaScript. */
@@ -60,6 +77,21 @@ function binLookupsPerSecond(): number {
   const seconds = (performance.now() - t0) / 1000;
   if (found !== rounds * numbers.length) throw new Error('a BIN lookup found nothing');
   return (rounds * numbers.length) / seconds;
+}
+
+/**
+ * Gzip size of the live channel's client (the STOMP and SockJS code), which loads after the first loads; it
+ * fails the bench when any of it sits in the launch window's initial JavaScript.
+ */
+function liveClientKb(outDir: string): number {
+  const manifest = readManifest(outDir);
+  const initial = initialKeys(manifest);
+  const roots = Object.keys(manifest).filter((k) => k.endsWith('src/shell/live/stomp.ts') || k.includes('sockjs-client/dist/'));
+  if (roots.length < 2) throw new Error(`the live channel's client chunks are missing: ${roots.join(', ')}`);
+  const chunks = new Set<string>();
+  for (const r of roots) for (const k of staticClosure(manifest, r)) if (!initial.has(k)) chunks.add(k);
+  for (const r of roots) if (initial.has(r)) throw new Error(`${r} is in the launch window's initial JavaScript`);
+  return gzipKb(outDir, manifest, chunks);
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -144,6 +176,66 @@ async function articleScrollLongestTaskMs(browser: Browser, url: string, rows: n
   return longest;
 }
 
+/** A page of the test-hook build logged in as `userId`, with the live channel subscribed; the app's own notification call is counted instead of drawn. */
+async function liveClient(browser: Browser, url: string, server: FastifyInstance, userId: number) {
+  const res = await server.inject({ method: 'POST', url: '/dev/session', payload: { userId } });
+  const token = (res.json() as { result: { token: string } }).result.token;
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+  await context.addInitScript(({ token, userId }) => {
+    localStorage.setItem('app:lauchFlag', 'true');
+    localStorage.setItem('app:isLogin', 'true');
+    localStorage.setItem('app:token', token);
+    localStorage.setItem('app:user', JSON.stringify({ userId }));
+  }, { token, userId });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => { try { return (window as unknown as Hooks).__app.shell.windows.launch().isLoaded(); } catch { return false; } });
+  await page.evaluate(() => {
+    const w = window as unknown as LiveHooks;
+    w.__notices = [];
+    // What the channel's handler hands the push facility, with the moment it did.
+    w.__app.shell.push.createLocal = (content: string) => { w.__notices.push({ content, at: performance.timeOrigin + performance.now() }); };
+  });
+  for (let i = 0; i < 300 && publishNotice(server, userId, 'findmessage', '') === 0; i++) await new Promise((r) => setTimeout(r, 50));
+  if (publishNotice(server, userId, 'findmessage', '') === 0) throw new Error('the live channel did not subscribe');
+  return { page, context };
+}
+type LiveHooks = { __app: { shell: { push: { createLocal(content: string): void } } }; __notices: Array<{ content: string; at: number }> };
+const notice = (msg: string) => ({ message: { type: 'topic', typeId: 1, msg, title: 'bench' } });
+const noticesIn = (page: import('playwright-core').Page): Promise<Array<{ content: string; at: number }>> =>
+  page.evaluate(() => (window as unknown as LiveHooks).__notices);
+
+/** Notices per second the client handles when the server publishes `n` at once to its member. */
+async function noticesPerSecond(browser: Browser, url: string, server: FastifyInstance, n: number): Promise<number> {
+  const { page, context } = await liveClient(browser, url, server, 2);
+  try {
+    const t0 = performance.timeOrigin + performance.now();
+    for (let i = 0; i < n; i++) publishNotice(server, 2, 'findmessage', notice(String(i)));
+    await page.waitForFunction((n) => (window as unknown as LiveHooks).__notices.length >= n, n, { timeout: 60000, polling: 20 });
+    const got = await noticesIn(page);
+    return n / ((got[n - 1].at - t0) / 1000);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from a publish on the server to the app's handler, one notice at a time; median of `n`. */
+async function publishToHandlerMs(browser: Browser, url: string, server: FastifyInstance, n: number): Promise<number> {
+  const { page, context } = await liveClient(browser, url, server, 3);
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.timeOrigin + performance.now();
+      publishNotice(server, 3, 'findmessage', notice(`m${i}`));
+      await page.waitForFunction((i) => (window as unknown as LiveHooks).__notices.length > i, i, { polling: 'raf' });
+      times.push((await noticesIn(page))[i].at - t0);
+    }
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   // The home page loads its goods from the stand-in server, started here as the browser tests start it.
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
@@ -152,19 +244,20 @@ async function main(): Promise<void> {
   process.env.VITE_SERVER_URL = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
   addBenchArticles(server.db, 1000);
   try {
-    await measure();
+    await measure(server);
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-async function measure(): Promise<void> {
+async function measure(server: FastifyInstance): Promise<void> {
   const prodDir = resolve('dist-bench');
   await build({ logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true, manifest: true } });
   rows.push({ name: 'launch window initial JS (gzip)', value: initialJsKb(prodDir), unit: 'KB', budget: 170, lower: true });
   rows.push({ name: 'launch window initial JS chunks holding the BIN table', value: binRowsInInitialJs(prodDir), unit: '', budget: 0, lower: true });
   rows.push({ name: `BIN lookups per second, ${BIN_ROWS.length} rows`, value: binLookupsPerSecond() / 1e6, unit: 'M/s', budget: 1, lower: false });
+  rows.push({ name: 'live channel client, loaded after the first loads (gzip)', value: liveClientKb(prodDir), unit: 'KB', budget: 40, lower: true });
 
   const chromium = findChromium();
   if (!chromium) {
@@ -206,6 +299,8 @@ async function measure(): Promise<void> {
       }, 200);
       rows.push({ name: 'createWebView to mounted trivial screen, median of 200', value: createMedian, unit: 'ms', budget: 16, lower: true });
       rows.push({ name: 'longest task scrolling 1000 community articles', value: await articleScrollLongestTaskMs(browser, site.url, 1000), unit: 'ms', budget: 50, lower: true });
+      rows.push({ name: 'live notices handled per second, one client, 2000 at once', value: await noticesPerSecond(browser, site.url, server, 2000), unit: '/s', budget: 500, lower: false });
+      rows.push({ name: 'live notice publish to app handler, median of 50', value: await publishToHandlerMs(browser, site.url, server, 50), unit: 'ms', budget: 50, lower: true });
     } finally {
       await browser.close();
       await site.close();

@@ -7,3 +7,5 @@ declare module '*.vue' {
 }
 
 declare module '@vant/touch-emulator';
+
+declare module 'sockjs-client/dist/sockjs.min.js';

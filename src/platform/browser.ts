@@ -27,7 +27,7 @@ import { createBrowserWindowGroups } from './group/browser';
 import { createBrowserOAuth, type BrowserOAuthOptions } from './oauth/browser';
 import { createBrowserShare } from './share/browser';
 import { createBrowserPush, type BrowserPush } from './push/browser';
-import { createSockJsSockets } from './socket/sockjs';
+import { createBrowserSockets } from './socket/browser';
 import { createBrowserAccelerometer, type BrowserAccelerometer } from './accelerometer/browser';
 import { createBrowserDialler } from './dialler/browser';
 import { createBrowserPayment } from './payment/browser';
@@ -106,7 +106,7 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     http,
     uploader: createFormUploader(media.files, http),
     push: createBrowserPush(o.root, pushClientId(), enqueue),
-    sockets: createSockJsSockets(),
+    sockets: createBrowserSockets(),
     share: createBrowserShare(o.root),
     payment: createBrowserPayment({ root: o.root, http, serviceUrl: o.wxpayServiceUrl }),
     oauth: createBrowserOAuth({ root: o.root, identity: o.oauthIdentity }),

@@ -26,7 +26,7 @@ function offlineSocket(url: string): LiveSocket {
 }
 
 export function createMemorySockets(): MemorySockets {
-  const real = createSockJsSockets();
+  const real = createSockJsSockets(() => import('sockjs-client'));
   const opened: string[] = [];
   let online = false;
   return {

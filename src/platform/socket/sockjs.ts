@@ -1,14 +1,15 @@
 // Live sockets through SockJS: its code loads on the first `load`, never with the launch window's first script.
 import type { LiveSocket, Sockets } from './types';
 
-type SockJsClass = new (url: string, reserved?: null, options?: { transports?: string[] }) => LiveSocket;
+export type SockJsClass = new (url: string, reserved?: null, options?: { transports?: string[] }) => LiveSocket;
 
-export function createSockJsSockets(): Sockets {
+/** Sockets over the SockJS class that `loadClass` brings in (the browser bundle, or the Node client in tests). */
+export function createSockJsSockets(loadClass: () => Promise<unknown>): Sockets {
   let SockJS: SockJsClass | null = null;
   return {
     async load() {
       if (SockJS) return;
-      const mod = (await import('sockjs-client')) as unknown as { default?: SockJsClass } & SockJsClass;
+      const mod = (await loadClass()) as { default?: SockJsClass } & SockJsClass;
       SockJS = mod.default ?? mod;
     },
     open(url) {

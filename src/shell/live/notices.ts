@@ -4,8 +4,6 @@ import type { WindowContext } from '../../core/context';
 import { readIsLogin, readUser } from '../../core/loginState';
 import { WIN } from '../../core/windowIds';
 
-export const FIND_DESTINATION = '/topic/findmessage/';
-export const TRANSACTION_DESTINATION = '/topic/transaction/';
 export const SENT_TRANSACTION = 'yrq_send_transaction';
 export const TRANSACTION_TITLE = 'Tavi提醒您';
 

@@ -4,9 +4,7 @@ import { markRaw } from 'vue';
 import type { Acceleration } from '../../platform';
 import type { WindowContext } from '../../core/context';
 import { readUser } from '../../core/loginState';
-import { FIND_DESTINATION, onCommunityMessage, onTransactionMessage, TRANSACTION_DESTINATION } from '../live/notices';
 import { createPushSocket, type PushSocket, type Subscription } from '../live/pushSocket';
-import { routePushClick, routePushReceive } from '../push/router';
 import { checkVersion as askVersion, type VersionState } from '../update/check';
 import type { Mask } from './masks';
 
@@ -36,16 +34,27 @@ export function onChannelConnected(_ctx: WindowContext, state: HookState, fn: ()
 }
 
 type Handle = 'findSubscribe' | 'yrQSubscribe';
+type Notices = typeof import('../live/notices');
+
+export const FIND_DESTINATION = '/topic/findmessage/';
+export const TRANSACTION_DESTINATION = '/topic/transaction/';
+
+// The notice handlers and the push router load on their first use, not with the launch window's first script.
+// Each call waits for the same module, so notices and taps are still handled in the order they came.
+const notices = (): Promise<Notices> => import('../live/notices');
+const router = () => import('../push/router');
 
 /** Drops the old subscription of one destination and subscribes it again for the member stored now, if any. */
 function resubscribe(ctx: WindowContext, state: HookState, handle: Handle, prefix: string,
-  onMessage: (ctx: WindowContext, body: string, destination: string) => void): void {
+  onMessage: (n: Notices, body: string, destination: string) => void): void {
   drop(state, handle);
   const userId = readUser(ctx.storage).userId;
   const token = ctx.storage.getItem('token');
   // Without a login the server would refuse the destination; nothing to subscribe.
   if (userId == null || String(userId) === '' || !token) return;
-  const sub = state.pushSocket?.subscribe(`${prefix}${String(userId)}`, token, (body, dest) => onMessage(ctx, body, dest)) ?? null;
+  const sub = state.pushSocket?.subscribe(`${prefix}${String(userId)}`, token, (body, dest) => {
+    notices().then((n) => onMessage(n, body, dest)).catch((err: unknown) => console.error('live notice', err));
+  }) ?? null;
   state[handle] = sub ? markRaw(sub) : null;
 }
 
@@ -57,12 +66,12 @@ function drop(state: HookState, handle: Handle): void {
 
 /** Subscribes the community notices of the stored user. */
 export function findMessageSubscribe(ctx: WindowContext, state: HookState): void {
-  resubscribe(ctx, state, 'findSubscribe', FIND_DESTINATION, onCommunityMessage);
+  resubscribe(ctx, state, 'findSubscribe', FIND_DESTINATION, (n, body, dest) => n.onCommunityMessage(ctx, body, dest));
 }
 
 /** Subscribes the token-transaction notices of the stored user. */
 export function yrqSubscribe(ctx: WindowContext, state: HookState): void {
-  resubscribe(ctx, state, 'yrQSubscribe', TRANSACTION_DESTINATION, onTransactionMessage);
+  resubscribe(ctx, state, 'yrQSubscribe', TRANSACTION_DESTINATION, (n, body, dest) => n.onTransactionMessage(ctx, body, dest));
 }
 
 /** Unsubscribes both destinations: nobody is logged in any more. */
@@ -74,14 +83,16 @@ export function dropSubscriptions(_ctx: WindowContext, state: HookState): void {
 /** Installs the push-click listener of the launch window. */
 export function listenerMsgClick(ctx: WindowContext): void {
   const stop = ctx.shell.push.onClick((msg) => {
-    try { routePushClick(ctx, msg); } catch (err) { console.error('推送消息处理出错', err); }
+    router().then((r) => { if (ctx.alive()) r.routePushClick(ctx, msg); }).catch((err: unknown) => console.error('推送消息处理出错', err));
   });
   ctx.onDispose(stop);
 }
 
 /** Installs the push-receive listener of the launch window. */
 export function listenerMsgReceive(ctx: WindowContext): void {
-  const stop = ctx.shell.push.onReceive((msg) => routePushReceive(ctx, msg));
+  const stop = ctx.shell.push.onReceive((msg) => {
+    router().then((r) => r.routePushReceive(ctx, msg)).catch((err: unknown) => console.error('推送消息处理出错', err));
+  });
   ctx.onDispose(stop);
 }
 
