@@ -82,8 +82,7 @@ describe('the live channel against the stand-in server', () => {
     expect(heardBy(c, c.shell.windows.getById(WIN.my))).toEqual(['getUserInfo']);
     // A tap on the notification goes through the push router.
     c.shell.push.tap(c.shell.push.local[0]);
-    await c.shell.settle();
-    expect(c.shell.windows.getById('find-article')?.extras).toEqual({ articleId: 9 });
+    await vi.waitFor(() => expect(c.shell.windows.getById('find-article')?.extras).toEqual({ articleId: 9 }));
   });
 
   it('drops bad bodies and shows the next good one', async () => {
