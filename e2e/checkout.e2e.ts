@@ -96,8 +96,22 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     const points = checkout.locator('.points-popover');
     await expect.poll(() => points.isVisible()).toBe(true);
     expect(await points.locator('.points-popover__max').textContent()).toBe('120');
+    // A tap on plus steps once; a press that lasts repeats; minus steps back.
+    const range = () => points.locator('.points-popover__range').textContent();
+    const plus = points.locator('.points-popover__plus');
+    await plus.tap();
+    await expect.poll(range).toBe('1');
+    await plus.tap();
+    await points.locator('.points-popover__minus').tap();
+    await expect.poll(range).toBe('1');
+    const at = (await plus.boundingBox())!;
+    await p.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await p.mouse.down();
+    await p.waitForTimeout(800);
+    await p.mouse.up();
+    expect(Number(await range())).toBeGreaterThan(3);
     await points.locator('[data-preset="50"]').click();
-    await expect.poll(() => points.locator('.points-popover__range').textContent()).toBe('60');
+    await expect.poll(range).toBe('60');
     await points.getByText('点击确认', { exact: true }).click();
     await expect.poll(() => points.isVisible()).toBe(false);
     expect(await checkout.locator('.checkout-points__used').textContent()).toBe('消费抵值￥60.0');

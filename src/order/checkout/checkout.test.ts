@@ -5,6 +5,7 @@ import { addGoods, checkoutClient, setBalance, type CheckoutClient } from '../..
 import type { AddressListModel } from '../address/address';
 import { PRESETS, pointsCap, presetPoints } from './points';
 import { ORDER_API_PATHS as PATHS } from '../api';
+import { HOLD_DELAY } from './checkout';
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -169,29 +170,52 @@ describe('quantity and points deduction', () => {
     expect([vm.buyCoinB, vm.totalMoney]).toEqual([0, '268.00']);
   });
 
-  it('repeats a held icon every 10 ms until the finger lifts, within 0 and the cap; a new press stops the earlier repeat', async () => {
+  it('repeats a held icon every 10 ms once the press has lasted, until the finger lifts, within 0 and the cap; a new press stops the earlier repeat', async () => {
     setBalance(server, 8, '120');
     const { vm, c } = await checkoutClient(server, 8, { goodsId: 10402 });
     expect(vm.buyCoinMax).toBe(99);
     vm.openPoints();
     vm.pressStart('plus');
-    c.shell.clock.advance(50);
+    c.shell.clock.advance(HOLD_DELAY - 1);
+    expect(vm.rangeData).toBe(0);
+    c.shell.clock.advance(1 + 40);
     expect(vm.rangeData).toBe(5);
     c.shell.clock.advance(5000);
     expect(vm.rangeData).toBe(99);
     vm.pressEnd('plus');
+    // The click that ends the hold adds nothing.
+    vm.tapStep('plus');
     vm.pressStart('minus');
-    c.shell.clock.advance(30);
+    c.shell.clock.advance(HOLD_DELAY + 30);
     vm.pressStart('minus');
-    c.shell.clock.advance(10);
-    expect(vm.rangeData).toBe(95);
+    c.shell.clock.advance(HOLD_DELAY + 10);
+    expect(vm.rangeData).toBe(93);
     vm.pressEnd('minus');
-    c.shell.clock.advance(100);
-    expect(vm.rangeData).toBe(95);
+    vm.tapStep('minus');
+    c.shell.clock.advance(HOLD_DELAY * 2);
+    expect(vm.rangeData).toBe(93);
     vm.pressStart('plus');
     vm.closePoints();
-    c.shell.clock.advance(100);
-    expect(vm.rangeData).toBe(95);
+    c.shell.clock.advance(HOLD_DELAY * 2);
+    expect(vm.rangeData).toBe(93);
+  });
+
+  it.each([
+    ['a tap on plus', ['plus'], 1],
+    ['three taps on plus, one on minus', ['plus', 'plus', 'plus', 'minus'], 2],
+    ['a tap on minus at 0', ['minus'], 0],
+  ] as const)('steps once for each tap: %s', async (_n, taps, value) => {
+    setBalance(server, 8, '120');
+    const { vm, c } = await checkoutClient(server, 8, { goodsId: 10402 });
+    vm.openPoints();
+    for (const icon of taps) {
+      // A tap as a finger makes it: down, up a moment later, then the click.
+      vm.pressStart(icon);
+      c.shell.clock.advance(100);
+      vm.pressEnd(icon);
+      vm.tapStep(icon);
+    }
+    expect(vm.rangeData).toBe(value);
   });
 
   it('keeps campaign goods at a quantity of 1', async () => {

@@ -35,6 +35,8 @@ export const ABANDON_YES = 0;
 export const CREATED_PAUSE = 1500;
 /** The press-and-hold repeat of the points popover's icons. */
 export const HOLD_REPEAT = 10;
+/** How long a press lasts before it counts as a hold and starts repeating; anything shorter is a tap. */
+export const HOLD_DELAY = 400;
 export const MAX_COUNT = 1000;
 
 export type StepIcon = 'plus' | 'minus';
@@ -96,7 +98,9 @@ export interface CheckoutModel {
   setRange(value: number): void;
   plus(): void;
   minus(): void;
-  /** A finger went down on an icon: its step repeats every 10 ms until `pressEnd`. */
+  /** A tap (or a click, or Enter) on an icon: one step, unless the press that ends in it was a hold. */
+  tapStep(icon: StepIcon): void;
+  /** A finger went down on an icon: once it has stayed down `HOLD_DELAY`, the step repeats every 10 ms until `pressEnd`. */
   pressStart(icon: StepIcon): void;
   pressEnd(icon: StepIcon): void;
   choosePreset(percent: number): void;
@@ -113,14 +117,20 @@ const isRecordOf = <T>(v: unknown, key: string): v is T => !!v && typeof v === '
 
 export function createCheckout(ctx: WindowContext): CheckoutModel {
   const data = (ctx.extras.data && typeof ctx.extras.data === 'object' ? ctx.extras.data : {}) as { id?: unknown };
-  const holds: Record<StepIcon, TimerId | null> = { plus: null, minus: null };
+  const holds: Record<StepIcon, { wait: TimerId | null; repeat: TimerId | null; held: boolean }> = {
+    plus: { wait: null, repeat: null, held: false },
+    minus: { wait: null, repeat: null, held: false },
+  };
   // A default address that arrives after the member chose one, or after a later reload, is not taken.
   let addressTurn = 0;
 
   const stopHold = (icon: StepIcon): void => {
-    ctx.timers.clearInterval(holds[icon]);
-    holds[icon] = null;
+    ctx.timers.clearTimeout(holds[icon].wait);
+    ctx.timers.clearInterval(holds[icon].repeat);
+    holds[icon].wait = null;
+    holds[icon].repeat = null;
   };
+  const step = (icon: StepIcon): void => { if (icon === 'plus') vm.plus(); else vm.minus(); };
 
   const api = orderApi(ctx.req);
 
@@ -232,9 +242,21 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
       if (vm.rangeData > 0) vm.rangeData -= 1;
     },
 
+    tapStep(icon: StepIcon) {
+      // The click that ends a hold would add one step more than the finger asked for.
+      if (holds[icon].held) { holds[icon].held = false; return; }
+      step(icon);
+    },
+
     pressStart(icon: StepIcon) {
       stopHold(icon);
-      holds[icon] = ctx.timers.setInterval(() => { if (icon === 'plus') vm.plus(); else vm.minus(); }, HOLD_REPEAT);
+      holds[icon].held = false;
+      holds[icon].wait = ctx.timers.setTimeout(() => {
+        holds[icon].wait = null;
+        holds[icon].held = true;
+        step(icon);
+        holds[icon].repeat = ctx.timers.setInterval(() => step(icon), HOLD_REPEAT);
+      }, HOLD_DELAY);
     },
 
     pressEnd(icon: StepIcon) {
