@@ -13,7 +13,8 @@ describe('the member-price rule', () => {
     ['nobody stored', null, null, false, 'member', 199],
     ['level "-1"', 'true', { level: '-1' }, false, 'offer', 199],
     ['level -1 as a number', 'true', { level: -1 }, false, 'offer', 199],
-    ['no level', 'true', {}, false, 'offer', 199],
+    ['no level', 'true', {}, true, 'member', 159],
+    ['an empty level', 'true', { level: '' }, true, 'member', 159],
     ['level "0"', 'true', { level: '0' }, true, 'member', 159],
     ['level 3 as a number', 'true', { level: 3 }, true, 'member', 159],
     ['level "5"', 'true', { level: '5' }, true, 'member', 159],
@@ -29,6 +30,10 @@ describe('the member-price rule', () => {
     storage.setItem('user', '{"level":"-1"}');
     expect(isStoredMember(storage)).toBe(false);
     storage.setItem('user', 'not json');
+    expect(isStoredMember(storage)).toBe(false);
+    storage.setItem('user', '{"userId":6}');
+    expect(isStoredMember(storage)).toBe(true);
+    storage.removeItem('user');
     expect(isStoredMember(storage)).toBe(false);
   });
 

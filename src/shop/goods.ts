@@ -56,17 +56,19 @@ export function isOfClass(gcId: unknown, key: GoodsKey): boolean {
   return sameId(gcId, GOODS_IDS[key]);
 }
 
-/** A member: logged in, with a level other than -1 (text or number). */
+/**
+ * A member: logged in, with a stored record whose level is anything but -1 (text or number). A record without
+ * a level counts as a member, as the server counts it: otherwise checkout would charge a price the server refuses.
+ */
 export function isMember(isLogin: string | null | undefined, user: UserRecord | null | undefined): boolean {
   if (isLogin !== 'true' || !user) return false;
-  const level = user.level;
-  if (level == null || level === '') return false;
-  return String(level).trim() !== '-1';
+  return String(user.level ?? '').trim() !== '-1';
 }
 
-/** The member test on what storage holds now. */
+/** The member test on what storage holds now; a record that is missing, empty or unreadable is nobody's. */
 export function isStoredMember(storage: Storage): boolean {
-  return isMember(isLoggedIn(storage) ? 'true' : 'false', readUser(storage));
+  const user = readUser(storage);
+  return isMember(isLoggedIn(storage) ? 'true' : 'false', Object.keys(user).length ? user : null);
 }
 
 /** What the goods detail charges: the member price for a member, the list price to anybody else. */

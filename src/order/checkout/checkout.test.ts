@@ -57,7 +57,9 @@ describe('loading', () => {
     ['5', 268, '60.00'],
     ['0', 268, '60.00'],
     ['-1', 328, '0.00'],
-  ])('a stored level of %s pays %d with a member discount of %s', async (level, price, discount) => {
+    // A record without a level is a member's, as the server takes it.
+    ['', 268, '60.00'],
+  ])('a stored level of "%s" pays %d with a member discount of %s', async (level, price, discount) => {
     const { vm } = await checkoutClient(server, 4, { level });
     expect([vm.storePrice, vm.memberDiscount, vm.totalMoney]).toEqual([price, discount, `${price}.00`]);
   });

@@ -29,6 +29,7 @@ describe('the goods detail\'s price', () => {
     ['a member of level 5', { isLogin: 'true', user: JSON.stringify({ userId: 1, level: 5 }) }, 'member', 268],
     ['a logged-in user of level "-1"', { isLogin: 'true', user: JSON.stringify({ userId: 7, level: '-1' }) }, 'offer', 328],
     ['a logged-in user of level -1 (number)', { isLogin: 'true', user: JSON.stringify({ userId: 7, level: -1 }) }, 'offer', 328],
+    ['a logged-in user whose record has no level', { isLogin: 'true', user: JSON.stringify({ userId: 6 }) }, 'member', 268],
     ['a stored user who is logged out', { isLogin: 'false', user: JSON.stringify({ userId: 6, level: '0' }) }, 'member', 328],
   ])('for %s shows the %s block and charges %i', async (_n, storage, block, price) => {
     const { vm } = await detail(10401, storage);
