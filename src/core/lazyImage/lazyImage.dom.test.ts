@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
+import Details from '../../shop/details/Details.vue';
 import LazyImage from './LazyImage.vue';
 import { LAZY_ATTEMPTS, LAZY_ROOT_MARGIN } from './lazyImage';
 
@@ -65,6 +66,19 @@ describe('LazyImage', () => {
     w.unmount();
   });
 
+  it.each([
+    ['as asked: two screens, one attempt', { screens: 2, attempts: 1 }, '200% 0px', 1],
+    ['by default', {}, LAZY_ROOT_MARGIN, LAZY_ATTEMPTS],
+  ])('comes near and gives up %s', async (_n, asked, margin, tries) => {
+    const w = mount(LazyImage, { props: { src: 'http://x/gone.svg', ...asked }, attachTo: document.body });
+    expect(observers[0].options.rootMargin).toBe(margin);
+    observers[0].near();
+    for (let i = 0; i < loads.length; i++) loads[i].onerror?.();
+    await nextTick();
+    expect([loads.length, w.find('img').attributes('data-lazy')]).toEqual([tries, 'failed']);
+    w.unmount();
+  });
+
   it('succeeds on a later attempt', async () => {
     const w = mount(LazyImage, { props: { src: 'http://x/slow.svg' }, attachTo: document.body });
     observers[0].near();
@@ -94,6 +108,18 @@ describe('LazyImage', () => {
     document.body.appendChild(host);
     const w = mount(LazyImage, { props: { src: 'http://x/s.svg', observe: '.slider' }, attachTo: host });
     expect(observers[0].targets).toEqual([host]);
+    w.unmount();
+  });
+
+  it('loads the goods detail\'s header picture within two screens, with one attempt', async () => {
+    const vm = { content: { goodsOtherPhoto: 'http://x/head.svg', goodsName: '真丝眼罩' }, priceBlock: 'member', collectionNum: 0 };
+    const w = mount(Details, { props: { vm: vm as never }, attachTo: document.body, global: { stubs: { VanIcon: true } } });
+    const header = observers.find((o) => o.targets.some((t) => t.classList.contains('details__header')));
+    expect(header?.options.rootMargin).toBe('200% 0px');
+    header!.near();
+    loads[0].onerror?.();
+    await nextTick();
+    expect([loads.length, w.find('.details__header').attributes('data-lazy')]).toEqual([1, 'failed']);
     w.unmount();
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import Vant from 'vant';
 import { nextTick } from 'vue';
 import { LOGIN_KEYS } from '../../core/loginState';
 import { WIN } from '../../core/windowIds';
@@ -25,7 +26,7 @@ async function checkoutView() {
   const win = c.ctxOf(c.launch).createWindow('html/my/order/new-order-pay', WIN.checkout, {}, { data: { id: 10402 } });
   await c.shell.idle();
   const vm = c.vmOf<CheckoutModel>(win);
-  const w = mount(Checkout, { props: { vm } });
+  const w = mount(Checkout, { props: { vm }, global: { plugins: [Vant] } });
   await nextTick();
   return { c, vm, w };
 }

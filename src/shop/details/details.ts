@@ -11,6 +11,9 @@ import { favoriteState, shopApi } from '../api';
 import { isMember, isOfClass, memberSaving, payPrice, priceBlock, type GoodsInfo, type Yuan } from '../goods';
 
 /** Windows the detail opens: page addresses relative to its own page, and their ids. */
+/** The header picture loads within two screen heights of view, with one attempt (the home page's lists go further). */
+export const HEADER_PICTURE = Object.freeze({ screens: 2, attempts: 1 });
+
 export const DETAIL_WINDOWS = Object.freeze({
   login: { url: '../login/login', id: WIN.loginRelative },
   checkout: { url: '../my/order/new-order-pay', id: WIN.checkout },
