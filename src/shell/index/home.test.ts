@@ -7,7 +7,7 @@ import { GLYPHS } from '../../core/manifest';
 import { GOODS_IDS } from '../../core/util/options';
 import { WIN } from '../../core/windowIds';
 import {
-  BANNER_PAGE, SECOND_LEVEL_PAGE, SEARCH_PAGE, SIGN_IN_PAGE, SIGN_IN_SHARE_PAGE, ZHI_PAGE,
+  BANNER_PAGE, CAMPAIGN_PAGE, SECOND_LEVEL_PAGE, SEARCH_PAGE, SIGN_IN_PAGE, SIGN_IN_SHARE_PAGE, ZHI_PAGE,
   classItemWidth, type SliderInfo,
 } from './model';
 import { NO_SHARE_TEXT, SHARE_TEXT } from './linkShare';
@@ -227,6 +227,35 @@ describe('the activity switch', () => {
   });
 });
 
+describe('logging out with nobody logged in', () => {
+  it('reloads the activity switch and leaves isLogin "false"', async () => {
+    const on = { '/auth/getSysconfig': { showActivity: 'true' } };
+    const c = await startHome({ storage: { lauchFlag: 'true' }, answer: replies(on), probes: ['html/my/setting/setting'] });
+    await vi.waitFor(() => expect(c.vm.sysConfig).not.toBeNull());
+    const asked = c.paths().filter((p) => p === '/auth/getSysconfig').length;
+    const settings = c.ctxOf(c.launch).createWindow('html/my/setting/setting', 'setting/setting');
+    await c.shell.settle();
+    c.ctxOf(settings).fire(c.launch, 'logout', {});
+    await c.shell.settle();
+    expect([c.vm.isLogin, c.vm.user, c.shell.storage.getItem('isLogin') ?? 'false']).toEqual(['false', {}, 'false']);
+    expect(c.paths().filter((p) => p === '/auth/getSysconfig')).toHaveLength(asked + 1);
+    expect(c.vm.types).toBe(0);
+  });
+});
+
+describe('the campaign entry', () => {
+  it('opens the campaign page under the id "seventhXi" with its grey status bar, sliding in from the right', async () => {
+    const c = await startHome({ storage: memberStorage({ userId: 6, parentId: 3 }), answer: replies({ '/auth/getSysconfig': { showActivity: 'true' } }) });
+    await vi.waitFor(() => expect(c.vm.types).toBe(1));
+    c.vm.gotoSeventhXi();
+    await c.shell.settle();
+    const win = c.shell.windows.getById('seventhXi')!;
+    expect([win.page, win.getStyle().statusbar, win.isVisible()]).toEqual([CAMPAIGN_PAGE, { background: '#f7f7f7' }, true]);
+    expect(c.shell.windows.moves.filter((m) => m.id === 'seventhXi' && m.action === 'show'))
+      .toEqual([{ id: 'seventhXi', action: 'show', animation: 'slide-in-right', duration: 300 }]);
+  });
+});
+
 describe('the daily sign-in entry', () => {
   const pages = { [SIGN_IN_PAGE]: recorderPage(['createSign', 'updateSign']) };
 
@@ -314,6 +343,17 @@ describe('the launch mask for the my tab\'s overlays', () => {
     expect(heardBy(t.c, t.my)).toEqual([]);
     await t.send('fireMaskIndexShowLogistics');
     expect(t.mask()).toBe('rgba(0,0,0,0.75)');
+  });
+
+  it('keeps the invite overlay\'s mask and its tap when a reminder comes while an update is pending', async () => {
+    const t = await withMyTab();
+    await t.send('fireMaskIndexShow');
+    t.c.startup.appVersion = { version: '1.2.10' };
+    await t.send('fireMaskIndexShowname');
+    await t.send('fireMaskIndexShowcontract');
+    expect(t.mask()).toBe('rgba(231,232,247,0.8)');
+    await t.tap();
+    expect([t.mask(), heardBy(t.c, t.my)]).toEqual(['none', ['closeShare']]);
   });
 
   it('clears the mask when the overlay closes itself', async () => {
