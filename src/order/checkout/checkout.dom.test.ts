@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import Vant from 'vant';
+import { Icon, Popup, Slider } from 'vant';
 import { nextTick } from 'vue';
 import { LOGIN_KEYS } from '../../core/loginState';
 import { WIN } from '../../core/windowIds';
@@ -26,7 +26,14 @@ async function checkoutView() {
   const win = c.ctxOf(c.launch).createWindow('html/my/order/new-order-pay', WIN.checkout, {}, { data: { id: 10402 } });
   await c.shell.idle();
   const vm = c.vmOf<CheckoutModel>(win);
-  const w = mount(Checkout, { props: { vm }, global: { plugins: [Vant] } });
+  // The popover's own controls are Vant's; the rest of the screen is left out.
+  const w = mount(Checkout, {
+    props: { vm },
+    global: {
+      components: { VanIcon: Icon, VanPopup: Popup, VanSlider: Slider },
+      stubs: { VanNavBar: true, VanCell: true, VanCellGroup: true, VanField: true, VanStepper: true, VanButton: true },
+    },
+  });
   await nextTick();
   return { c, vm, w };
 }
