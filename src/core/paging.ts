@@ -1,6 +1,7 @@
 // Paged lists: the rows of a list request page by page, one request at a time, until the list's end rule says stop.
 import { shallowReactive } from 'vue';
 import type { Req } from './req';
+import { envelopeOf } from './req/outcome';
 import { isRecord } from './req/address';
 
 export interface Pagination {
@@ -118,9 +119,5 @@ export function createPagedList<Row = unknown>(o: PagedListOptions): PagedList<R
 export function reqPage(
   req: Req, method: 'get' | 'post', url: string, fields: () => Record<string, unknown>, isToken: boolean,
 ): (page: number) => Promise<unknown> {
-  return async (page) => {
-    let reply: unknown = null;
-    await req[method](url, { ...fields(), page }, isToken, (r) => { reply = r; });
-    return reply;
-  };
+  return async (page) => envelopeOf(await req[method](url, { ...fields(), page }, isToken));
 }
