@@ -27,25 +27,26 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('serverUrl', '');
     return async () => undefined;
   }
+  // The site serves the build's files as they are asked for, so it starts first: the server answers only its origin.
+  const outDir = resolve('dist-e2e');
+  const site = await serveFolder(outDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-e2e-'));
-  const server = buildServer({ dbFile: join(dataDir, 'stand-in.db'), mode: 'test' });
+  const server = buildServer({ dbFile: join(dataDir, 'stand-in.db'), mode: 'test', settings: { corsOrigins: [site.url] } });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as { port: number };
   const serverUrl = `http://127.0.0.1:${port}`;
 
   const stopServer = async (): Promise<void> => {
+    await site.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  const outDir = resolve('dist-e2e');
   process.env.VITE_TEST_HOOKS = '1';
   process.env.VITE_SERVER_URL = serverUrl;
-  let site: Awaited<ReturnType<typeof serveFolder>>;
   try {
     // The test mode reads the test-only env file: the stand-in services' dummy accounts, which the server shares.
     await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    site = await serveFolder(outDir);
   } catch (err) {
     await stopServer();
     throw err;
@@ -53,8 +54,5 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('chromium', chromium);
   project.provide('appUrl', site.url);
   project.provide('serverUrl', serverUrl);
-  return async () => {
-    await site.close();
-    await stopServer();
-  };
+  return stopServer;
 }

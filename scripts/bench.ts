@@ -264,6 +264,7 @@ async function measure(server: FastifyInstance): Promise<void> {
     console.log('No Chromium found (PATH or CHROMIUM_PATH): browser figures left out.');
   } else {
     const prodSite = await serveFolder(prodDir);
+    server.settings.corsOrigins.push(prodSite.url);
     const slow = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
     try {
       rows.push({ name: 'navigation to first goods card, 4x CPU throttle, median of 5', value: await firstGoodsCardMs(slow, prodSite.url, 5), unit: 'ms', budget: 2500, lower: true });
@@ -277,6 +278,7 @@ async function measure(server: FastifyInstance): Promise<void> {
     await build({ logLevel: 'warn', build: { outDir: hookDir, emptyOutDir: true } });
     delete process.env.VITE_TEST_HOOKS;
     const site = await serveFolder(hookDir);
+    server.settings.corsOrigins.push(site.url);
     const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
     try {
       const page = await (await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })).newPage();

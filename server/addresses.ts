@@ -8,7 +8,7 @@ export interface AddressRow {
   id: number; member_id: number; true_name: string; mobile: string; area_id: number; area_info: string; default_state: number;
 }
 
-/** The fields of an add or update, already checked. */
+/** The fields of an add or update, already checked; the phone number in digits alone. */
 export interface AddressInput { trueName: string; mobile: string; areaId: number; areaInfo: string; defaultState: 0 | 1 }
 
 /** Gives an area's names from the province down, as one text. */

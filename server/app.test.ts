@@ -37,10 +37,71 @@ describe('sessions on /api/ paths', () => {
     expect((await userInfo(second)).json()).toMatchObject({ status: 1, result: { userInfo: { userId: 3 } } });
   });
 
+  it.each([
+    ['an escaped letter', '/%61pi/getUserInfo'],
+    ['an escaped slash', '/api%2FgetUserInfo'],
+    ['a doubled slash', '//api/getUserInfo'],
+    ['a trailing query mark', '/api/getUserInfo?'],
+    ['upper case', '/API/getUserInfo'],
+    ['a confirmation of another path', '/api/getAffirmOrderBySingle?goodsId=10401'],
+  ])('demands a member on the path the router matched, written with %s', async (_n, url) => {
+    const res = await app.inject({ method: 'GET', url });
+    // Either no route at all, or the session check: never the handler without a member.
+    expect([404, 200]).toContain(res.statusCode);
+    expect(res.json()).toMatchObject({ status: -1 });
+    if (res.statusCode === 200) expect(res.json().code).toBe('1001');
+  });
+
+  it('puts every /api/ route, one added later too, behind the session check', async () => {
+    const later = buildServer({ mode: 'test' });
+    try {
+      later.get('/api/addedLater', { schema: { querystring: { type: 'object' } } }, async (request) => ({ member: request.member?.id ?? null }));
+      expect((await later.inject({ method: 'GET', url: '/api/addedLater' })).json()).toMatchObject({ status: -1, code: '1001' });
+    } finally {
+      await later.close();
+    }
+  });
+
   it('takes the member from the token, whatever the request names', async () => {
     const token = await sessionFor(4);
     const res = await userInfo(token, '/api/getUserInfo?userId=1');
     expect(res.json().result.userInfo).toMatchObject({ userId: 4, username: '13800000004' });
+  });
+});
+
+describe('session lifetimes', () => {
+  const HOUR = 3_600_000;
+  let now = Date.UTC(2026, 2, 1);
+  let timed: FastifyInstance;
+  beforeAll(async () => {
+    timed = buildServer({ mode: 'test', now: () => now, settings: { sessionIdleMs: 2 * HOUR, sessionMaxMs: 10 * HOUR } });
+    await timed.ready();
+  });
+  afterAll(async () => { await timed.close(); });
+  const session = async () => (await timed.inject({ method: 'POST', url: '/dev/session', payload: { userId: 2 } })).json().result.token as string;
+  const use = async (token: string) => (await timed.inject({ method: 'GET', url: '/api/getUserInfo', headers: { authorization: token } })).json();
+
+  it('ends a session left unused longer than the idle lifetime', async () => {
+    const token = await session();
+    now += 2 * HOUR - 1;
+    expect(await use(token)).toMatchObject({ status: 1 });
+    now += 2 * HOUR - 1;
+    expect(await use(token)).toMatchObject({ status: 1 });
+    now += 2 * HOUR + 1;
+    expect(await use(token)).toMatchObject({ status: -1, code: '1001', msg: '登录已过期，请重新登录' });
+    // Ended for good: it does not come back.
+    now -= 4 * HOUR;
+    expect(await use(token)).toMatchObject({ status: -1, code: '1001' });
+  });
+
+  it('ends a session at its absolute lifetime however often it is used', async () => {
+    const token = await session();
+    for (let h = 0; h < 10; h++) {
+      expect(await use(token)).toMatchObject({ status: 1 });
+      now += HOUR;
+    }
+    now += 1;
+    expect(await use(token)).toMatchObject({ status: -1, code: '1001' });
   });
 });
 
@@ -68,7 +129,7 @@ describe('/api/getUserInfo for the seed members', () => {
 });
 
 describe('seed data', () => {
-  it('has the default invite codes, every level, and only salted password hashes', () => {
+  it('has the default invite codes, every level, and only salted password hashes', async () => {
     const rows = app.db.prepare('SELECT ref_id, level, password_hash, pay_password_hash FROM members').all() as
       Array<{ ref_id: string; level: string; password_hash: string; pay_password_hash: string | null }>;
     expect(rows.map((r) => r.ref_id)).toEqual(expect.arrayContaining(['zqxab', 'zqx']));
@@ -78,9 +139,9 @@ describe('seed data', () => {
     const seed = SEED_MEMBERS[0];
     const row = rows.find((r) => r.ref_id === seed.refId)!;
     expect(row.password_hash).not.toContain(seed.password);
-    expect(verifyPassword(seed.password, row.password_hash)).toBe(true);
-    expect(verifyPassword('wrong', row.password_hash)).toBe(false);
-    expect(verifyPassword(seed.payPassword!, row.pay_password_hash)).toBe(true);
+    expect((await verifyPassword(seed.password, row.password_hash)).ok).toBe(true);
+    expect((await verifyPassword('wrong', row.password_hash)).ok).toBe(false);
+    expect((await verifyPassword(seed.payPassword!, row.pay_password_hash)).ok).toBe(true);
   });
 
   it('is loaded on the first start of a database file only', async () => {
@@ -121,7 +182,29 @@ describe('the envelope and CORS', () => {
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-headers']).toMatch(/Authorization/);
     expect(pre.headers['access-control-allow-headers']).toMatch(/Content-Type/);
-    expect((await userInfo()).headers['access-control-allow-origin']).toBe('*');
+    const reply = await app.inject({ method: 'GET', url: '/api/getUserInfo', headers: { origin: 'http://127.0.0.1:5173' } });
+    expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['the dev address on another port', 'http://127.0.0.1:5999'],
+    ['a page opened from a file', 'null'],
+  ])('lets no browser page of %s read a reply', async (_n, origin) => {
+    for (const method of ['OPTIONS', 'GET'] as const) {
+      const res = await app.inject({ method, url: '/api/getUserInfo', headers: { origin, 'access-control-request-method': 'GET' } });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  it('answers the origins of its setting', async () => {
+    const other = buildServer({ mode: 'test', settings: { corsOrigins: ['https://m.example.cn'] } });
+    try {
+      const res = await other.inject({ method: 'GET', url: '/auth/getSysconfig', headers: { origin: 'https://m.example.cn' } });
+      expect(res.headers['access-control-allow-origin']).toBe('https://m.example.cn');
+    } finally {
+      await other.close();
+    }
   });
 
   it('reads URL-encoded forms, an empty one too', async () => {

@@ -2,6 +2,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDb, type Db } from './db';
 import { installDevControls } from './dev';
@@ -30,8 +32,9 @@ import uploadRoutes from './routes/upload';
 import { uploadTokens } from './uploads';
 import { seedIfEmpty } from './seed';
 import { faultsKeyword, requireInputSchema, schemaFault } from './schemas';
-import { installSessions } from './session';
+import { installSessions, unroutedFailure } from './session';
 import { installLiveChannel } from './live/channel';
+import { readSettings, type ServerSettings } from './settings';
 
 export type ServerMode = 'dev' | 'test' | 'production';
 
@@ -52,6 +55,8 @@ export interface ServerOptions {
   filesDir?: string;
   /** The key that seals the wallets' keys; by default the setting `WALLET_KEY` (a dummy one in dev and test). */
   walletKey?: Uint8Array | null;
+  /** Settings over those of the environment. */
+  settings?: Partial<ServerSettings>;
 }
 
 declare module 'fastify' {
@@ -59,6 +64,7 @@ declare module 'fastify' {
     db: Db;
     mode: ServerMode;
     now: () => number;
+    settings: ServerSettings;
   }
 }
 
@@ -103,6 +109,7 @@ export function buildServer(o: ServerOptions): FastifyInstance {
   app.decorate('mode', o.mode);
   app.decorate('now', o.now ?? Date.now);
   app.decorate('walletKey', walletKey);
+  app.decorate('settings', { ...readSettings(), ...o.settings });
   app.decorate('expressAccount', o.expressAccount !== undefined ? o.expressAccount : expressAccountFor(o.mode));
   const dbFile = o.dbFile ?? ':memory:';
   const ownFiles = !o.filesDir && dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'standin-files-')) : null;
@@ -113,13 +120,22 @@ export function buildServer(o: ServerOptions): FastifyInstance {
     if (ownFiles) rmSync(ownFiles, { recursive: true, force: true });
   });
 
-  // The app is served from another origin; it sends the token in a header, never in a cookie.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    reply.header('Access-Control-Max-Age', '600');
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+  // The app is served from another origin, one of its own; it sends the token in a header, never in a cookie.
+  app.register(cors, {
+    origin: (origin, done) => done(null, origin != null && app.settings.corsOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+    // A preflight that names no method is answered too; what it may do is in the headers.
+    strictPreflight: false,
+  });
+
+  // Limits per client address, only on the routes that ask for one (`config.rateLimit`); answered with the envelope.
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => Object.assign(new Error('too many requests'), {
+      statusCode: 429, refusal: fail(CODES.tooOften, '请求过于频繁，请稍后再试'),
+    }),
   });
 
   // Forms arrive URL-encoded; fields are plain texts.
@@ -131,8 +147,15 @@ export function buildServer(o: ServerOptions): FastifyInstance {
   if (o.mode !== 'production') installDevControls(app, db);
   installSessions(app, db);
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(CODES.notFound, '接口不存在')));
-  app.setErrorHandler((err: { statusCode?: number; validation?: Parameters<typeof schemaFault>[0]; message?: string }, request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    const gone = unroutedFailure(app, request.url, request.headers.authorization);
+    if (gone && 'code' in gone) return reply.send(fail(gone.code, gone.msg));
+    return reply.code(404).send(fail(CODES.notFound, '接口不存在'));
+  });
+  app.setErrorHandler((err: {
+    statusCode?: number; validation?: Parameters<typeof schemaFault>[0]; message?: string; refusal?: ReturnType<typeof fail>;
+  }, request, reply) => {
+    if (err.refusal) return reply.code(200).send(err.refusal);
     if (err.validation) {
       // A refusal the client shows, as a handler's would be: the envelope with HTTP 200.
       const fault = schemaFault(err.validation);

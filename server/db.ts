@@ -13,7 +13,22 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   dropOldWallets(db);
   db.exec(SCHEMA);
+  addLaterColumns(db);
   return db;
+}
+
+/** Columns added to a table after it was first made: a database file made before gets them at its next start. */
+const LATER_COLUMNS: ReadonlyArray<readonly [table: string, column: string, declaration: string]> = [
+  ['sessions', 'issued_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['sessions', 'seen_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['sms_outbox', 'wrong_tries', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+function addLaterColumns(db: Db): void {
+  for (const [table, column, declaration] of LATER_COLUMNS) {
+    const has = (db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).some((c) => c.name === column);
+    if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+  }
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -106,7 +106,7 @@ export function installDevControls(app: FastifyInstance, db: Db): void {
     const { username, userId } = request.body ?? {};
     const m = userId != null ? findMember(db, userId) : username ? findMemberByUsername(db, username) : null;
     if (!m) return fail('1002', '没有这个会员');
-    return ok({ token: issueSession(db, m.id), userId: m.id });
+    return ok({ token: issueSession(db, m.id, app.now()), userId: m.id });
   });
 
   // The SMS codes "sent" so far, newest first: GET /dev/sms?phone=13900000000&purpose=register.

@@ -79,8 +79,17 @@ export function createMember(db: Db, m: NewMember): MemberRow {
   return findMember(db, Number(info.lastInsertRowid))!;
 }
 
-export function setPasswordHash(db: Db, memberId: number, passwordHash: string): void {
-  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+/** Stores a new login password: every session of the member ends with the old one, on every device. */
+export function setNewPassword(db: Db, memberId: number, passwordHash: string): void {
+  db.transaction(() => {
+    sql(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+    sql(db, 'DELETE FROM sessions WHERE member_id = ?').run(memberId);
+  })();
+}
+
+/** Stores the same password hashed again with today's parameters; the sessions stay. */
+export function upgradePasswordHash(db: Db, memberId: number, passwordHash: string): void {
+  sql(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
 }
 
 /** The member's personal signature, or null while they have written none. */

@@ -23,7 +23,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   token      TEXT PRIMARY KEY,
   member_id  INTEGER NOT NULL REFERENCES members(id),
   replaced   INTEGER NOT NULL DEFAULT 0,            -- 1 once the member logged in again elsewhere
-  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+  issued_at  INTEGER NOT NULL DEFAULT 0,            -- ms since the epoch: the login
+  seen_at    INTEGER NOT NULL DEFAULT 0             -- ms since the epoch: the last use, to a minute
 );
 CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id);
 
@@ -78,7 +80,7 @@ CREATE TABLE IF NOT EXISTS addresses (
   id            INTEGER PRIMARY KEY,
   member_id     INTEGER NOT NULL REFERENCES members(id),
   true_name     TEXT NOT NULL,
-  mobile        TEXT NOT NULL,                      -- as the member typed it
+  mobile        TEXT NOT NULL,                      -- eleven digits, without the member's spaces
   area_id       INTEGER NOT NULL REFERENCES areas(id),
   area_info     TEXT NOT NULL,
   default_state INTEGER NOT NULL DEFAULT 0,         -- 1 for the member's default address
@@ -97,9 +99,18 @@ CREATE TABLE IF NOT EXISTS sms_outbox (
   text       TEXT NOT NULL,                         -- the message as the phone would show it
   sent_at    INTEGER NOT NULL,                      -- ms since the epoch
   expires_at INTEGER NOT NULL,
-  used_at    INTEGER
+  used_at    INTEGER,
+  wrong_tries INTEGER NOT NULL DEFAULT 0            -- wrong codes typed against it; it dies at the setting's limit
 );
 CREATE INDEX IF NOT EXISTS sms_outbox_phone ON sms_outbox(phone, purpose);
+
+-- Wrong passwords, per phone ("phone:...") and per client address ("address:..."): they slow the next tries and
+-- then lock them for a while; forgotten once that while has passed without another.
+CREATE TABLE IF NOT EXISTS login_failures (
+  key      TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at  INTEGER NOT NULL                         -- ms since the epoch
+);
 
 -- WeChat identities tied to members; an openid missing here belongs to no member.
 CREATE TABLE IF NOT EXISTS weixin_bindings (

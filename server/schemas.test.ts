@@ -47,6 +47,38 @@ describe('input checked by schema before any handler runs', () => {
   });
 });
 
+describe('what a text may hold', () => {
+  it.each([
+    ['a NUL in the name', '/api/addAddress', { ...address, trueName: '张\u0000三' }, '收货人姓名含有不支持的字符'],
+    ['a line break in the name', '/api/addAddress', { ...address, trueName: '张\n三' }, '收货人姓名含有不支持的字符'],
+    ['a right-to-left override in the detail', '/api/addAddress', { ...address, areaInfo: '科苑路\u202E号51' }, '详细地址含有不支持的字符'],
+    ['an isolate mark in the detail', '/api/addAddress', { ...address, areaInfo: '\u2067科苑路15号' }, '详细地址含有不支持的字符'],
+    ['a terminal escape in the nickname', '/auth/register', { ...registration, nickName: '\u001b[31m红' }, '昵称含有不支持的字符'],
+    ['a phone number of letters', '/api/addAddress', { ...address, mobile: '139l2345678' }, '手机号码格式不对'],
+  ])('refuses %s', async (_what, url, payload, msg) => {
+    const before = [count('addresses'), count('members')];
+    const res = await app.inject({ method: 'POST', url, payload, headers: { authorization: await sessionFor(6) } });
+    expect(res.json()).toMatchObject({ status: -1, code: '1002', msg });
+    expect([count('addresses'), count('members')]).toEqual(before);
+  });
+
+  it('keeps line breaks in a buyer\'s message but no other control character', async () => {
+    const order = { goodsId: 1, count: 1, addrId: 1, goodsAmount: 1, storeId: 1, totalPrice: 1 };
+    const token = await sessionFor(6);
+    const create = async (msg: string) => (await app.inject({
+      method: 'POST', url: '/api/createOrderFormBySingleBuyCoin', payload: { ...order, msg }, headers: { authorization: token },
+    })).json();
+    // The goods do not exist: a message that passes is refused for the goods, later.
+    expect(await create('工作日送\n请放门口')).toMatchObject({ code: '404' });
+    expect(await create('工作日送\u0000')).toMatchObject({ code: '1002', msg: '买家留言含有不支持的字符' });
+  });
+
+  it('refuses a NUL in a search word instead of matching every goods item', async () => {
+    const reply = (await app.inject({ method: 'GET', url: '/auth/getMallGoodsByKeyWords?gcId=0&page=1&keyWords=%00' })).json();
+    expect(reply).toMatchObject({ status: -1, code: '1002' });
+  });
+});
+
 describe('a route without an input schema', () => {
   it.each([
     ['a GET without a query schema', { method: 'GET', url: '/x' }, /GET \/x declares no schema for its querystring/],

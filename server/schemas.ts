@@ -30,9 +30,11 @@ export interface FieldSchema {
   pattern?: string;
   enum?: readonly string[];
   faults?: Faults;
-  /** Further checks, each with its own refusals. */
-  allOf?: FieldSchema[];
+  /** Further checks, each with its own refusal. */
+  allOf?: Check[];
 }
+
+interface Check { pattern: string; faults: Faults }
 
 const field = (maxLength: number, pattern: string | undefined, faults: Faults): FieldSchema => ({
   type: 'string',
@@ -41,17 +43,39 @@ const field = (maxLength: number, pattern: string | undefined, faults: Faults): 
   ...(Object.keys(faults).length ? { faults } : {}),
 });
 
+/** A rule on what a text may hold, with the refusal of a text that breaks it. */
+export interface Kind { pattern: string; fault: Refusal }
+
+// Control characters (NUL among them) and the marks that reorder text on screen, which can make a name or an
+// address read as something else.
+const CONTROLS = '\\u0000-\\u001F\\u007F-\\u009F\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069';
+
+/** One line of text as a member types it: no control characters and no reordering marks. */
+export const plainText = (what: string): Kind => ({ pattern: `^[^${CONTROLS}]*$`, fault: `${what}含有不支持的字符` });
+
+/** Text of several lines: line breaks and tabs, but no other control characters or reordering marks. */
+export const multilineText = (what: string): Kind =>
+  ({ pattern: `^[^${CONTROLS.replace('\\u0000-\\u001F', '\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F')}]*$`, fault: `${what}含有不支持的字符` });
+
+/** Digits only (spaces around them allowed), as the SMS codes are. */
+export const digitsText = (fault: Refusal): Kind => ({ pattern: '^\\s*\\d+\\s*$', fault });
+
 /**
  * A text of at most `max` characters (counted as the member sees them). `blank`: it must hold more than spaces,
- * refused (also when missing) with that message; `long`: the refusal of a text over `max`; `fault`: the refusal of
- * any other fault (not a text, say).
+ * refused (also when missing) with that message; `long`: the refusal of a text over `max`; `kind`: what it may
+ * hold; `fault`: the refusal of any other fault (not a text, say).
  */
-export function text(max: number, o: { blank?: Refusal; long?: Refusal; fault?: Refusal } = {}): FieldSchema {
+export function text(max: number, o: { blank?: Refusal; long?: Refusal; fault?: Refusal; kind?: Kind } = {}): FieldSchema {
   const faults: Faults = {};
   if (o.fault) faults.any = asFault(o.fault);
-  if (o.blank) faults.required = faults.pattern = asFault(o.blank);
+  if (o.blank) faults.required = asFault(o.blank);
   if (o.long) faults.maxLength = asFault(o.long);
-  return field(max, o.blank ? '\\S' : undefined, faults);
+  const checks: Check[] = [];
+  if (o.blank) checks.push({ pattern: '\\S', faults: { pattern: asFault(o.blank) } });
+  if (o.kind) checks.push({ pattern: o.kind.pattern, faults: { pattern: asFault(o.kind.fault) } });
+  if (checks.length === 1) return field(max, checks[0].pattern, { ...faults, pattern: checks[0].faults.pattern });
+  // The checks of `allOf` run in their order, before the field's own.
+  return { ...field(max, undefined, faults), ...(checks.length ? { allOf: checks } : {}) };
 }
 
 /** A field whose every fault answers with one refusal. */
@@ -78,10 +102,7 @@ export const amount = (fault?: Refusal, o: { signed?: boolean } = {}): FieldSche
  */
 export function phone(fault?: Refusal, o: { spaced?: boolean; blank?: Refusal } = {}): FieldSchema {
   const format = one(o.spaced ? 24 : 11, o.spaced ? '^\\s*1\\s*[3-9](\\s*\\d){9}\\s*$' : '^1[3-9]\\d{9}$', fault);
-  if (!o.blank) return format;
-  // The checks of `allOf` run in their order, before the field's own.
-  const blank = text(format.maxLength, { blank: o.blank });
-  return { type: 'string', maxLength: format.maxLength, faults: { required: asFault(o.blank), ...(fault ? { any: asFault(fault) } : {}) }, allOf: [blank, format] };
+  return o.blank ? text(format.maxLength, { blank: o.blank, fault, kind: { pattern: format.pattern!, fault: fault ?? '参数有误' } }) : format;
 }
 
 /** One of a few texts. */

@@ -52,13 +52,13 @@ describe('addresses of the token\'s member', () => {
     expect(Object.keys(rows[0]).sort()).toEqual(['areaId', 'areaInfo', 'areaModel', 'defaultState', 'id', 'mobile', 'trueName']);
   });
 
-  it('adds an address as typed, its area at any level, and the first one of a member is the default', async () => {
+  it('adds an address as typed, its phone number in digits alone, its area at any level, and the first one of a member is the default', async () => {
     const token = await sessionFor(6);
     expect(await list(token)).toEqual([]);
     expect((await get('/api/getDefaultAddressByUserId', token)).result).toBeNull();
     expect(await post('/api/addAddress', { ...good, areaId: '330000', defaultState: '0' }, token)).toMatchObject({ status: 1 });
     const [only] = await list(token);
-    expect(only).toMatchObject({ mobile: '139 1234 5678', areaId: 330000, areaModel: '浙江省', defaultState: 1 });
+    expect(only).toMatchObject({ mobile: '13912345678', areaId: 330000, areaModel: '浙江省', defaultState: 1 });
     expect((await get('/api/getDefaultAddressByUserId', token)).result).toEqual(only);
   });
 

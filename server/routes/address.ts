@@ -6,16 +6,16 @@ import {
   updateAddress, type AddressInput, type AddressRow, type AreaItem,
 } from '../addresses';
 import { CODES, fail, ok } from '../envelope';
-import { NO_FIELDS, choice, fields, id, idQuery, phone, text } from '../schemas';
+import { NO_FIELDS, choice, fields, id, idQuery, phone, plainText, text } from '../schemas';
 
 const NOT_FOUND = { code: CODES.notFound, msg: '地址不存在' };
 
 /** The fields of an add or update, checked as the forms check them. */
 const ADDRESS_FIELDS = {
-  trueName: text(50, { blank: '请输入收货人姓名' }),
+  trueName: text(50, { blank: '请输入收货人姓名', kind: plainText('收货人姓名') }),
   mobile: phone('手机号码格式不对', { spaced: true, blank: '请输入手机号码' }),
   areaId: id('请选择所在地区'),
-  areaInfo: text(50, { blank: '请输入详细地址', long: '详细地址最多为50个字' }),
+  areaInfo: text(50, { blank: '请输入详细地址', long: '详细地址最多为50个字', kind: plainText('详细地址') }),
   defaultState: choice(['', '0', '1']),
 };
 const REQUIRED = ['trueName', 'mobile', 'areaId', 'areaInfo'];
@@ -40,7 +40,8 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
   const inputOf = (b: AddressBody): AddressInput | null => {
     const areaId = Number(b.areaId);
     if (!areaExists(db, areaId)) return null;
-    return { trueName: b.trueName, mobile: b.mobile, areaId, areaInfo: b.areaInfo, defaultState: b.defaultState === '1' ? 1 : 0 };
+    // The phone number is kept as digits alone, however the member spaced it.
+    return { trueName: b.trueName, mobile: b.mobile.replace(/\s/g, ''), areaId, areaInfo: b.areaInfo, defaultState: b.defaultState === '1' ? 1 : 0 };
   };
   const NO_AREA = fail(CODES.badInput, '请选择所在地区');
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { hashForSeed, hashPassword } from '../passwords';
 import { SEED_MEMBERS } from '../seed/members';
 import { SEED_WEIXIN } from '../seed/weixin';
 
@@ -16,8 +17,9 @@ const get = async (path: string, q: Record<string, string> = {}, headers: Record
   (await app.inject({ method: 'GET', url: `${path}?${qs(q)}`, headers })).json();
 const post = async (path: string, payload: Record<string, unknown>) => (await app.inject({ method: 'POST', url: path, payload })).json();
 
-/** Asks for a code and reads it back from the outbox. */
+/** Asks for a code, once the phone may have another, and reads it back from the outbox. */
 async function codeFor(path: string, phone: string): Promise<string> {
+  now += 60_000;
   const sent = await get(path, { phone });
   expect(sent).toMatchObject({ status: 1 });
   const box = await get('/dev/sms', { phone });
@@ -205,11 +207,13 @@ describe('logout', () => {
   it('ends a session only for the token of the member named', async () => {
     const m = seed(100);
     const token = (await get('/auth/doLogin', { username: m.username, password: m.password })).result.token as string;
-    expect(await get('/auth/logout', { userId: '100' })).toMatchObject({ status: 1 });
-    expect(await get('/auth/logout', { userId: '1' }, { authorization: token })).toMatchObject({ status: 1 });
+    expect(await get('/auth/logout', { userId: '100' })).toMatchObject({ status: -1, msg: '退出失败' });
+    expect(await get('/auth/logout', { userId: '1' }, { authorization: token })).toMatchObject({ status: -1, msg: '退出失败' });
     expect(await userInfoWith(token)).toMatchObject({ status: 1 });
-    await get('/auth/logout', { userId: '100' }, { authorization: token });
+    expect(await get('/auth/logout', { userId: '100' }, { authorization: token })).toMatchObject({ status: 1, msg: '退出成功' });
     expect(await userInfoWith(token)).toMatchObject({ code: '1001' });
+    // Once ended, the same logout ends nothing and says so.
+    expect(await get('/auth/logout', { userId: '100' }, { authorization: token })).toMatchObject({ status: -1 });
   });
 });
 
@@ -223,5 +227,141 @@ describe('stand-in pictures', () => {
     for (const url of ['/standin/images/other.png', '/standin/images/..%2Fschema.sql']) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
+  });
+});
+
+describe('limits on SMS codes', () => {
+  it.each([
+    ['the code login', (phone: string, code: string) => get('/auth/doLoginByCode', { username: phone, code }), '/auth/sendCodeByLogin'],
+    ['the password reset', (phone: string, code: string) => get('/auth/findUserPassword', { username: phone, securityCode: code, password: 'Np123456' }), '/auth/sendCode'],
+  ])('a code of %s dies after 5 wrong tries, the right one too', async (_n, use, sendPath) => {
+    const phone = seed(4).username;
+    const code = await codeFor(sendPath, phone);
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < 5; i++) expect(await use(phone, wrong)).toMatchObject({ status: -1, code: '1012', msg: '验证码错误' });
+    expect(await use(phone, code)).toMatchObject({ status: -1, code: '1012', msg: '验证码错误次数过多，请重新获取' });
+    // A new code works again.
+    expect(await use(phone, await codeFor(sendPath, phone))).toMatchObject({ status: 1 });
+  });
+
+  it('sends a phone one code a minute and ten a day, whatever their purpose', async () => {
+    const phone = '13966660001';
+    expect(await get('/auth/sendRegisterCode', { phone: '13966660001' })).toMatchObject({ status: 1 });
+    now += 59_000;
+    expect(await get('/auth/sendWeiXinCode', { phone })).toMatchObject({ status: -1, code: '1016', msg: '验证码发送过于频繁，请1秒后再试' });
+    for (let i = 0; i < 9; i++) await codeFor('/auth/sendWeiXinCode', phone);
+    now += 60_000;
+    expect(await get('/auth/sendWeiXinCode', { phone })).toMatchObject({ status: -1, code: '1016', msg: '今日验证码发送次数已达上限，请明天再试' });
+    expect((await get('/dev/sms', { phone })).result).toHaveLength(10);
+    now += 24 * 3_600_000;
+    expect(await get('/auth/sendWeiXinCode', { phone })).toMatchObject({ status: 1 });
+  });
+
+  it('sends one client address only so many codes an hour, to any phones', async () => {
+    const strict = buildServer({ mode: 'test', settings: { smsAddressHourlyCap: 3 } });
+    const send = async (phone: string, remoteAddress: string) =>
+      (await strict.inject({ method: 'GET', url: `/auth/sendWeiXinCode?phone=${phone}`, remoteAddress })).json();
+    try {
+      for (const phone of ['13966661001', '13966661002', '13966661003']) expect(await send(phone, '10.0.0.1')).toMatchObject({ status: 1 });
+      expect(await send('13966661004', '10.0.0.1')).toMatchObject({ status: -1, code: '1016', msg: '请求过于频繁，请稍后再试' });
+      expect(await send('13966661004', '10.0.0.2')).toMatchObject({ status: 1 });
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('wrong passwords', () => {
+  let clock = Date.UTC(2026, 3, 1);
+  let strict: FastifyInstance;
+  beforeAll(async () => {
+    strict = buildServer({
+      mode: 'test', now: () => clock,
+      settings: { loginBackoffAfter: 2, loginLockAfter: 4, loginAddressLockAfter: 6, loginLockMs: 10 * 60_000 },
+    });
+    await strict.ready();
+  });
+  afterAll(async () => { await strict.close(); });
+  const login = async (username: string, password: string, remoteAddress = '10.1.0.1') =>
+    (await strict.inject({ method: 'GET', url: `/auth/doLogin?${qs({ username, password })}`, remoteAddress })).json();
+
+  it('slow the next tries of the phone, then lock it, the right password too, until the lock time has passed', async () => {
+    const m = seed(5);
+    const wrong = { status: -1, code: '1003' };
+    expect(await login(m.username, 'x1')).toMatchObject(wrong);
+    expect(await login(m.username, 'x2')).toMatchObject(wrong);
+    // Backing off: a try a second after is answered without a check; one after it is checked.
+    expect(await login(m.username, m.password)).toMatchObject({ status: -1, code: '1016', msg: '尝试过于频繁，请1秒后再试' });
+    clock += 1000;
+    expect(await login(m.username, 'x3')).toMatchObject(wrong);
+    expect(await login(m.username, m.password)).toMatchObject({ code: '1016', msg: '尝试过于频繁，请2秒后再试' });
+    clock += 2000;
+    expect(await login(m.username, 'x4')).toMatchObject(wrong);
+    expect(await login(m.username, m.password)).toMatchObject({ code: '1016', msg: '密码错误次数过多，请10分钟后再试' });
+    clock += 9 * 60_000;
+    expect(await login(m.username, m.password, '10.1.0.9')).toMatchObject({ code: '1016', msg: '密码错误次数过多，请1分钟后再试' });
+    clock += 60_000;
+    expect(await login(m.username, m.password)).toMatchObject({ status: 1 });
+  });
+
+  it('lock a client address that tries one password on many phones, and only that address', async () => {
+    const phones = ['13966662001', '13966662002', '13966662003', '13966662004', '13966662005', '13966662006'];
+    for (const [i, phone] of phones.entries()) {
+      clock += 60_000;
+      expect(await login(phone, 'Abc12345', '10.2.0.1')).toMatchObject({ code: i < 6 ? '1003' : '1016' });
+    }
+    clock += 60_000;
+    const m = seed(6);
+    expect(await login(m.username, m.password, '10.2.0.1')).toMatchObject({ code: '1016' });
+    expect(await login(m.username, m.password, '10.2.0.2')).toMatchObject({ status: 1 });
+  });
+});
+
+describe('password hashes', () => {
+  it('are made off the main thread, so other work runs while one is made', async () => {
+    let ticks = 0;
+    const timer = setInterval(() => { ticks += 1; }, 0);
+    try {
+      await hashPassword('Np123456');
+    } finally {
+      clearInterval(timer);
+    }
+    expect(ticks).toBeGreaterThan(0);
+  });
+
+  it('carry their parameters, at least OWASP\'s; an older hash still logs in and is made again at that login', async () => {
+    const m = seed(8);
+    app.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashForSeed(m.password), m.userId);
+    expect(await get('/auth/doLogin', { username: m.username, password: m.password })).toMatchObject({ status: 1 });
+    const stored = (app.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(m.userId) as { password_hash: string }).password_hash;
+    const [, params] = stored.split('$');
+    const [N, r, p] = /^N=(\d+),r=(\d+),p=(\d+)$/.exec(params)!.slice(1).map(Number);
+    // OWASP: N 2^17 with r 8 and p 1, or a smaller N with more passes for the same work.
+    expect(r).toBeGreaterThanOrEqual(8);
+    expect(N * r * p).toBeGreaterThanOrEqual(2 ** 14 * 8 * 5);
+    expect(await get('/auth/doLogin', { username: m.username, password: m.password })).toMatchObject({ status: 1 });
+  });
+});
+
+describe('new passwords', () => {
+  it('end every session of the member at a reset', async () => {
+    const m = seed(99);
+    const token = (await get('/auth/doLogin', { username: m.username, password: m.password })).result.token as string;
+    const code = await codeFor('/auth/sendCode', m.username);
+    expect(await get('/auth/findUserPassword', { username: m.username, securityCode: code, password: 'Fresh2026' })).toMatchObject({ status: 1 });
+    expect(await userInfoWith(token)).toMatchObject({ status: -1, code: '1001' });
+  });
+
+  it.each([
+    ['a record', {}],
+    ['a list of two', ['Np123456', 'Other123']],
+    ['spaces only', '   '],
+    ['more than 64 characters', 'p'.repeat(65)],
+  ])('are refused as %s, and nothing is stored', async (_n, password) => {
+    const phone = '13966663001';
+    const code = await codeFor('/auth/sendRegisterCode', phone);
+    const reply = await post('/auth/register', { username: phone, securityCode: code, password, refId: 'zqxab', nickName: '新人' });
+    expect(reply).toMatchObject({ status: -1, code: '1002' });
+    expect(app.db.prepare('SELECT 1 FROM members WHERE username = ?').get(phone)).toBeUndefined();
   });
 });

@@ -4,10 +4,11 @@
 import type { FastifyInstance } from 'fastify';
 import { CODES, fail, ok } from '../envelope';
 import {
-  createMember, findMember, findMemberByRefId, findMemberByUsername, setPasswordHash, userRecord, type MemberRow,
+  createMember, findMember, findMemberByRefId, findMemberByUsername, setNewPassword, upgradePasswordHash, userRecord, type MemberRow,
 } from '../members';
-import { hashPassword, verifyPassword } from '../passwords';
-import { fields, phone, text, type Fault } from '../schemas';
+import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
+import { forgetTries, noteWrongTry, waitBeforeTry, waitText } from '../signins';
+import { digitsText, fields, phone, plainText, text, type Fault } from '../schemas';
 import { endSession, issueSession, sessionMemberId, tokenOf } from '../session';
 import { SMS_REFUSED, sendSms, useSms, type SmsPurpose } from '../sms';
 import { bindWeixin, bindingOfMember, bindingOfOpenid, weixinInfoOf } from '../weixin';
@@ -23,8 +24,8 @@ const NO_WEIXIN = '缺少微信授权信息';
 /** The fields the login screens send, each with the refusal its screen shows. */
 const F = {
   phone: phone(BAD_PHONE),
-  code: text(16, { fault: WRONG_CODE }),
-  securityCode: text(16, { blank: '请输入验证码' }),
+  code: text(16, { fault: WRONG_CODE, kind: digitsText(WRONG_CODE) }),
+  securityCode: text(16, { blank: '请输入验证码', kind: digitsText(WRONG_CODE) }),
   newPassword: text(64, { blank: '请输入密码' }),
   /** Texts the client sends along that the server keeps or ignores. */
   other: text(64),
@@ -37,21 +38,27 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   const loginInfo = (m: MemberRow) => ok({
     user: userRecord(m),
     weixinInfo: weixinInfoOf(db, m.id),
-    token: issueSession(db, m.id),
+    token: issueSession(db, m.id, app.now()),
   }, '登录成功');
 
+  const { settings } = app;
   const smsRefusal = (phone: string, purpose: SmsPurpose, code: string) => {
-    const check = useSms(db, app.now(), phone, purpose, code);
+    const check = useSms(db, app.now(), phone, purpose, code, settings.smsMaxTries);
     return check === 'ok' ? null : fail(CODES.smsRefused, SMS_REFUSED[check]);
   };
 
   /** Sends a code when `allowed` says the phone may have one of this purpose. */
   const codeRoute = (path: string, purpose: SmsPurpose, allowed: (m: MemberRow | null) => ReturnType<typeof fail> | null) => {
-    app.get<{ Querystring: { phone: string } }>(path, { schema: { querystring: fields({ phone: F.phone }, ['phone']) } }, async (request) => {
+    app.get<{ Querystring: { phone: string } }>(path, {
+      schema: { querystring: fields({ phone: F.phone }, ['phone']) },
+      // One client address asks for so many codes an hour, whichever phones they go to.
+      config: { rateLimit: { max: settings.smsAddressHourlyCap, timeWindow: 3_600_000, groupId: 'sms' } },
+    }, async (request) => {
       const { phone } = request.query;
       const refused = allowed(findMemberByUsername(db, phone));
       if (refused) return refused;
-      const sms = sendSms(db, app.now(), phone, purpose);
+      const sms = sendSms(db, app.now(), phone, purpose, { resendMs: settings.smsResendMs, dailyCap: settings.smsDailyCap });
+      if ('refused' in sms) return fail(CODES.tooOften, sms.refused);
       // The stand-in sends nothing: in dev mode the code shows here, in dev and test mode under /dev/sms.
       if (app.mode === 'dev') console.log(`[短信] ${phone} ${purpose} 验证码 ${sms.code}`);
       return ok(null, '验证码已发送');
@@ -68,8 +75,26 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
       querystring: fields({ username: text(32, { fault: WRONG_LOGIN }), password: text(64, { fault: WRONG_LOGIN }) }, ['username', 'password']),
     },
   }, async (request) => {
-    const m = findMemberByUsername(db, request.query.username);
-    if (!m || !verifyPassword(request.query.password, m.password_hash)) return fail(WRONG_LOGIN.code!, WRONG_LOGIN.msg);
+    const { username, password } = request.query;
+    const now = app.now();
+    const keys = [
+      { key: `phone:${username}`, limits: { backoffAfter: settings.loginBackoffAfter, lockAfter: settings.loginLockAfter, lockMs: settings.loginLockMs } },
+      {
+        key: `address:${request.ip}`,
+        limits: { backoffAfter: Math.ceil(settings.loginAddressLockAfter / 2), lockAfter: settings.loginAddressLockAfter, lockMs: settings.loginLockMs },
+      },
+    ];
+    const wait = Math.max(...keys.map((k) => waitBeforeTry(db, k.key, now, k.limits)));
+    if (wait > 0) return fail(CODES.tooOften, waitText(wait));
+    const m = findMemberByUsername(db, username);
+    // An unknown phone costs the time of a real check, so the answer's speed does not tell whether it has a member.
+    const verdict = m ? await verifyPassword(password, m.password_hash) : await verifyNothing(password);
+    if (!m || !verdict.ok) {
+      for (const k of keys) noteWrongTry(db, k.key, app.now());
+      return fail(WRONG_LOGIN.code!, WRONG_LOGIN.msg);
+    }
+    forgetTries(db, keys[0].key);
+    if (verdict.rehash) upgradePasswordHash(db, m.id, await hashPassword(password));
     return loginInfo(m);
   });
 
@@ -136,10 +161,14 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     const refused = smsRefusal(phone, 'weixin', b.securityCode.trim());
     if (refused) return refused;
     const weixin = { openid: b.openid, unionid: b.unionid ?? '', nickname: b.nickname ?? '', headimgurl: b.headimgurl ?? '' };
+    const passwordHash = existing ? '' : await hashPassword(password);
+    // A second request may have bound either while the hash was being made.
+    if (bindingOfOpenid(db, b.openid) || (existing && bindingOfMember(db, existing.id))) return fail(CODES.weixinTaken, '该微信已绑定其他账号');
+    if (!existing && findMemberByUsername(db, phone)) return fail(CODES.phoneTaken, '该手机号已注册');
     const member = db.transaction(() => {
       const m = existing ?? createMember(db, {
         username: phone,
-        passwordHash: hashPassword(password),
+        passwordHash,
         nickName: [...(weixin.nickname || phone.slice(-4))].slice(0, NICK_MAX).join(''),
         headUrl: weixin.headimgurl,
         parentId: inviter!.id,
@@ -154,7 +183,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     schema: {
       body: fields({
         username: F.phone,
-        nickName: text(NICK_MAX, { blank: '请输入昵称', long: `昵称最多${NICK_MAX}个字` }),
+        nickName: text(NICK_MAX, { blank: '请输入昵称', long: `昵称最多${NICK_MAX}个字`, kind: plainText('昵称') }),
         securityCode: F.securityCode,
         password: F.newPassword,
         refId: text(32, { blank: { code: CODES.noSuchInviter, msg: '邀请码不存在' } }),
@@ -167,7 +196,10 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (!inviter) return fail(CODES.noSuchInviter, '邀请码不存在');
     const refused = smsRefusal(b.username, 'register', b.securityCode.trim());
     if (refused) return refused;
-    createMember(db, { username: b.username, passwordHash: hashPassword(b.password), nickName: b.nickName.trim(), parentId: inviter.id });
+    const passwordHash = await hashPassword(b.password);
+    // A second request may have registered the phone while the hash was being made.
+    if (findMemberByUsername(db, b.username)) return fail(CODES.phoneTaken, '该手机号已注册');
+    createMember(db, { username: b.username, passwordHash, nickName: b.nickName.trim(), parentId: inviter.id });
     return ok(null, '注册成功');
   });
 
@@ -181,16 +213,17 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (!m) return fail(CODES.noSuchPhone, '该手机号尚未注册');
     const refused = smsRefusal(q.username, 'reset', q.securityCode.trim());
     if (refused) return refused;
-    setPasswordHash(db, m.id, hashPassword(q.password));
+    setNewPassword(db, m.id, await hashPassword(q.password));
     return ok(null, '重置成功');
   });
 
   // The client sends only the member's id. A session ends only when the request also carries that
-  // member's token; an id alone never logs anybody out.
+  // member's token; an id alone never logs anybody out, and a logout that ends no session says so.
   app.get<{ Querystring: { userId?: string } }>('/auth/logout', { schema: { querystring: fields({ userId: text(20) }) } }, async (request) => {
     const token = tokenOf(request.headers.authorization);
     const memberId = token ? sessionMemberId(db, token) : null;
-    if (token && memberId != null && String(memberId) === request.query.userId) endSession(db, token);
+    if (!token || memberId == null || String(memberId) !== request.query.userId) return fail(CODES.badInput, '退出失败');
+    endSession(db, token);
     return ok(null, '退出成功');
   });
 }

@@ -13,7 +13,7 @@ import {
   issuePayOrder, orderLines, orderPage, orderRecord, ordersOfMember, payByPayOrder, payOrderOf, pointsOf, storeIdOf,
   type OrderRow, type StepResult,
 } from '../orders';
-import { NO_FIELDS, amount, choice, fields, id, idQuery, page, text, whole } from '../schemas';
+import { NO_FIELDS, amount, choice, fields, id, idQuery, multilineText, page, text, whole } from '../schemas';
 import { tokenMember } from '../session';
 
 export const MAX_COUNT = 1000;
@@ -75,7 +75,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         buyCoin: whole(mismatch('积分抵扣有误'), { orEmpty: true }),
         // A negative total is refused by the point rules below, with their own message.
         totalPrice: amount(mismatch('订单金额有误，请重新下单'), { signed: true }),
-        msg: text(MSG_MAX, { long: `买家留言最多${MSG_MAX}个字` }),
+        msg: text(MSG_MAX, { long: `买家留言最多${MSG_MAX}个字`, kind: multilineText('买家留言') }),
       }, ['goodsId', 'count', 'addrId', 'goodsAmount', 'storeId', 'totalPrice']),
     },
   }, async (request) => {
@@ -125,7 +125,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   /** The caller's order at status 10, or the failure to answer with. */
   const payableOrder = (request: FastifyRequest<OrderIdQuery>): OrderRow | ReturnType<typeof fail> => {
-    const who = tokenMember(db, request.headers.authorization);
+    const who = tokenMember(app, request.headers.authorization);
     if ('code' in who) return fail(who.code, who.msg);
     const order = findOwnOrder(db, who.id, request.query.orderId);
     if (!order) return fail(NO_ORDER.code, NO_ORDER.msg);

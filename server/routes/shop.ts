@@ -6,7 +6,7 @@ import {
   goodsRecord, isFavorite, recommendedGoods, signedToday, slideRecord, slides, sysConfig, type GoodsRow,
 } from '../catalogue';
 import { CODES, fail, ok } from '../envelope';
-import { NO_FIELDS, choice, fields, page, text, whole } from '../schemas';
+import { NO_FIELDS, choice, fields, page, plainText, text, whole } from '../schemas';
 
 /** Rows per page of the class tabs' goods and of the search results. */
 export const CLASS_PAGE_SIZE = 4;
@@ -82,7 +82,7 @@ export default async function shopRoutes(app: FastifyInstance): Promise<void> {
 
   // Goods whose name holds the word, within a class and below it, or among all goods for class 0.
   app.get<{ Querystring: { gcId: string; page: string; keyWords: string } }>('/auth/getMallGoodsByKeyWords',
-    classQuery({ page: PAGE, keyWords: text(50, { blank: '请输入关键词' }) }, ['page', 'keyWords']), async (request) => {
+    classQuery({ page: PAGE, keyWords: text(50, { blank: '请输入关键词', kind: plainText('关键词') }) }, ['page', 'keyWords']), async (request) => {
       const { gcId, page, keyWords } = request.query;
       return ok(pageOf(records(request, goodsByWord(db, Number(gcId), keyWords.trim())), Number(page), SEARCH_PAGE_SIZE));
     });

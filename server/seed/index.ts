@@ -1,7 +1,7 @@
 // Loads the seed data into an empty database, once.
 import type { Db } from '../db';
 import { seedProducts } from '../products';
-import { hashPassword } from '../passwords';
+import { hashForSeed } from '../passwords';
 import { SEED_ADDRESSES } from './addresses';
 import { seedBalanceIfEmpty } from './balance';
 import { SEED_AREAS, type SeedArea } from './areas';
@@ -118,8 +118,8 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: nu
   db.transaction(() => {
     for (const m of SEED_MEMBERS) {
       addMember.run({
-        id: m.userId, username: m.username, passwordHash: hashPassword(m.password),
-        payPasswordHash: m.payPassword == null ? null : hashPassword(m.payPassword),
+        id: m.userId, username: m.username, passwordHash: hashForSeed(m.password),
+        payPasswordHash: m.payPassword == null ? null : hashForSeed(m.payPassword),
         nickName: m.nickName, name: m.name, level: m.level, bz: m.bz ?? '', parentId: m.parentId, isAgent: m.isAgent,
         refId: m.refId, status: m.certified, userCustomer: m.certified, buyCoin: m.buyCoin,
       });

@@ -17,7 +17,8 @@ export interface TestServer {
 }
 
 export async function startTestServer(): Promise<TestServer> {
-  const app = buildServer({ mode: 'test' });
+  // Screens ask for SMS codes as often as their tests make them; the limits are the server's own tests' business.
+  const app = buildServer({ mode: 'test', settings: { smsResendMs: 0, smsDailyCap: 10_000, smsAddressHourlyCap: 10_000 } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const call = async (method: 'POST' | 'DELETE', url: string, payload?: object) => {

@@ -137,7 +137,7 @@ describe('password and SMS login', () => {
   it('encodes what was typed, so a password with "&", "=" and "#" arrives whole', async () => {
     const password = 'a&b=c #d+e%';
     server.app.db.prepare('UPDATE members SET password_hash = ? WHERE id = 6')
-      .run((await import('../../../server/passwords')).hashPassword(password));
+      .run(await (await import('../../../server/passwords')).hashPassword(password));
     const { vm, win, shell } = await loginScreen();
     Object.assign(vm, { type: 0, phone: SEED_MEMBERS[5].username, password });
     await vm.loginBtnOnClick();

@@ -78,7 +78,8 @@ describe('the new-address form', () => {
     await f.c.shell.settle();
     expect(f.reloads).toHaveBeenCalled();
     const [saved] = await f.serverList();
-    expect(saved).toMatchObject({ trueName: '刘洋', mobile: '138 0000 0004', areaModel: '广东省 深圳市 南山区', defaultState: 1 });
+    // The server keeps the phone number in digits alone.
+    expect(saved).toMatchObject({ trueName: '刘洋', mobile: '13800000004', areaModel: '广东省 深圳市 南山区', defaultState: 1 });
     await vi.waitFor(() => { if (f.list.addressList[0]?.id !== saved.id) throw new Error('not reloaded'); });
     // The form tells the list only; checkout hears nothing from it.
     expect(f.heard()).toEqual([]);
