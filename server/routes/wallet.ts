@@ -118,7 +118,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
       keystorePath: `UTC--${stamp}--${address.slice(2).toLowerCase()}--${keystore.id.slice(0, 8)}`,
       keystore: JSON.stringify(keystore),
       secret: seal(serverKey(), JSON.stringify({ privateKey: privateKeyHex(o.privateKey), mnemonic: o.mnemonic } satisfies Secret)),
-      passwordHash: hashPassword(o.password),
+      passwordHash: await hashPassword(o.password),
       isBackup: o.isBackup,
     });
     return { wallet: store.listOf(memberId).find((w) => w.id === id)! };
@@ -187,7 +187,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     { schema: body({ address: ADDRESS, password: TYPED_PASSWORD }) }, async (request) => {
       const w = heldBy(request, request.body.address);
       if (!w) return fail(CODES.notFound, WALLET_TEXTS.noWallet);
-      if (!verifyPassword(request.body.password, w.password_hash)) return ok(false, WALLET_TEXTS.wrongPassword);
+      if (!(await verifyPassword(request.body.password, w.password_hash)).ok) return ok(false, WALLET_TEXTS.wrongPassword);
       unlocked.set(unlockKey(request, w), app.now());
       return ok(true);
     });
@@ -201,23 +201,23 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     });
 
   /** The member's wallet named by address and keystore reference, opened by its password. */
-  const opened = (request: FastifyRequest<{ Body: { address: string; keystorePath: string; password: string } }>) => {
+  const opened = async (request: FastifyRequest<{ Body: { address: string; keystorePath: string; password: string } }>) => {
     const w = heldBy(request, request.body.address);
     if (!w || w.keystore_path !== request.body.keystorePath) return { reply: fail(CODES.notFound, WALLET_TEXTS.noWallet) } as const;
-    if (!verifyPassword(request.body.password, w.password_hash)) return { reply: fail(WALLET_CODES.wrongPassword, WALLET_TEXTS.wrongPassword) } as const;
+    if (!(await verifyPassword(request.body.password, w.password_hash)).ok) return { reply: fail(WALLET_CODES.wrongPassword, WALLET_TEXTS.wrongPassword) } as const;
     return { wallet: w } as const;
   };
   const exportSchema = body({ address: ADDRESS, keystorePath: KEYSTORE_PATH, password: TYPED_PASSWORD });
 
   app.post<{ Body: { address: string; keystorePath: string; password: string } }>('/api/deriveByPrivateKey',
     { schema: exportSchema }, async (request) => {
-      const o = opened(request);
+      const o = await opened(request);
       return 'reply' in o ? o.reply : ok({ privateKey: secretOf(o.wallet).privateKey });
     });
 
   app.post<{ Body: { address: string; keystorePath: string; password: string } }>('/api/deriveByKeystore',
     { schema: exportSchema }, async (request) => {
-      const o = opened(request);
+      const o = await opened(request);
       return 'reply' in o ? o.reply : ok({ keystore: o.wallet.keystore });
     });
 
@@ -234,9 +234,9 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
       const w = store.byKeystorePath(memberOf(request), request.body.keystorePath);
       if (!w) return fail(CODES.notFound, WALLET_TEXTS.noWallet);
       // A wrong old password is a refusal the screen words itself.
-      if (!verifyPassword(request.body.oldPassword, w.password_hash)) return ok({ status: WALLET_TEXTS.wrongPassword });
+      if (!(await verifyPassword(request.body.oldPassword, w.password_hash)).ok) return ok({ status: WALLET_TEXTS.wrongPassword });
       const keystore = await encryptKeystore(parsePrivateKey(secretOf(w).privateKey)!, request.body.password);
-      store.rekey(w.id, hashPassword(request.body.password), JSON.stringify(keystore));
+      store.rekey(w.id, await hashPassword(request.body.password), JSON.stringify(keystore));
       return ok({ status: WALLET_TEXTS.passwordChanged });
     });
 
@@ -276,7 +276,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     const to = addressKey(request.body.toAddress);
     if (!to || !store.known(to)) return fail(CODES.badInput, WALLET_TEXTS.unknownPayee);
     // The screen words a wrong password itself and keeps the member on its password sheet.
-    if (!verifyPassword(request.body.password, w.password_hash)) return ok({ status: 2 }, WALLET_TEXTS.wrongPassword);
+    if (!(await verifyPassword(request.body.password, w.password_hash)).ok) return ok({ status: 2 }, WALLET_TEXTS.wrongPassword);
     const txHash = newTxHash();
     const done = store.transfer({ from: w.address, to, amount, txHash, time: dayjs(app.now()).format('YYYY-MM-DD HH:mm:ss') });
     if (done === 'short') return fail(WALLET_CODES.short, WALLET_TEXTS.short);

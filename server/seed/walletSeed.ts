@@ -3,7 +3,7 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Db } from '../db';
-import { hashPassword } from '../passwords';
+import { hashForSeed } from '../passwords';
 import { seal } from '../wallet/keys';
 import { walletStore } from '../wallet/store';
 import { SEED_OUTSIDE_HOLDERS, SEED_TRADES, SEED_WALLETS } from './wallets';
@@ -21,7 +21,7 @@ export function seedWalletsIfEmpty(db: Db, walletKey: Uint8Array | null): void {
       store.insert({
         memberId: w.memberId, address: w.address, name: w.name, keystorePath: w.keystorePath, keystore: w.keystore,
         secret: seal(walletKey, JSON.stringify({ privateKey: w.privateKey, mnemonic: w.mnemonic })),
-        passwordHash: hashPassword(w.password), isBackup: w.isBackup,
+        passwordHash: hashForSeed(w.password), isBackup: w.isBackup,
       });
       db.prepare('UPDATE token_addresses SET balance = ? WHERE address = ?').run(w.balance, w.address);
     }
