@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
+          // Logins hash and check passwords at the server's real scrypt cost, many at once in a full run.
+          testTimeout: 20_000,
         },
       },
       {
