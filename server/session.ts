@@ -5,6 +5,7 @@ import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import { sql, type Db } from './db';
 import { CODES, fail } from './envelope';
 import { findMember, type MemberRow } from './members';
+import { readSettings } from './settings';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,6 +16,19 @@ declare module 'fastify' {
 
 /** The lifetimes a session check applies, and its clock. */
 export interface SessionPolicy { now: () => number; idleMs: number; maxMs: number }
+
+/** The policy of each server's database, set as its sessions are installed. */
+const policies = new WeakMap<Db, SessionPolicy>();
+
+const policyFor = (db: Db): SessionPolicy => {
+  let p = policies.get(db);
+  if (!p) {
+    const s = readSettings();
+    p = { now: Date.now, idleMs: s.sessionIdleMs, maxMs: s.sessionMaxMs };
+    policies.set(db, p);
+  }
+  return p;
+};
 
 /** A use refreshes the session's last-use time only when that is older than this, to spare a write per request. */
 const SEEN_STEP_MS = 60_000;
@@ -48,7 +62,8 @@ export type SessionCheck = { member: MemberRow } | { code: string; msg: string }
 
 const GONE = { code: CODES.loginGone, msg: '登录已失效，请重新登录' };
 
-export function checkSession(db: Db, policy: SessionPolicy, token: string | undefined): SessionCheck {
+export function checkSession(db: Db, token: string | undefined): SessionCheck {
+  const policy = policyFor(db);
   if (!token) return { code: CODES.loginGone, msg: '请先登录' };
   const row = sql(db, 'SELECT member_id, replaced, issued_at, seen_at FROM sessions WHERE token = ?').get(token) as
     { member_id: number; replaced: number; issued_at: number; seen_at: number } | undefined;
@@ -68,19 +83,15 @@ export function checkSession(db: Db, policy: SessionPolicy, token: string | unde
 export const tokenOf = (header: string | string[] | undefined): string | undefined =>
   Array.isArray(header) ? header[0] : header;
 
-/** The session policy of the app: its clock and its settings. */
-export const policyOf = (app: FastifyInstance): SessionPolicy =>
-  ({ now: app.now, idleMs: app.settings.sessionIdleMs, maxMs: app.settings.sessionMaxMs });
-
 /**
  * Every route under /api/ demands a member: the check is added to the route itself as it is made, so it runs on
  * the path the router matched (whatever escapes the address used) and no route can leave it out.
  */
 export function installSessions(app: FastifyInstance, db: Db): void {
   app.decorateRequest('member', null);
-  const policy = policyOf(app);
+  policies.set(db, { now: app.now, idleMs: app.settings.sessionIdleMs, maxMs: app.settings.sessionMaxMs });
   const demandMember: onRequestHookHandler = async (request, reply) => {
-    const check = checkSession(db, policy, tokenOf(request.headers.authorization));
+    const check = checkSession(db, tokenOf(request.headers.authorization));
     if ('code' in check) return reply.send(fail(check.code, check.msg));
     request.member = check.member;
   };
@@ -103,7 +114,7 @@ export function unroutedFailure(app: FastifyInstance, url: string, header: strin
     path = url.toLowerCase();
   }
   if (!path.replace(/^\/+/, '/').startsWith('/api/')) return null;
-  const check = checkSession(app.db, policyOf(app), tokenOf(header));
+  const check = checkSession(app.db, tokenOf(header));
   return 'code' in check ? check : null;
 }
 
@@ -111,7 +122,7 @@ export function unroutedFailure(app: FastifyInstance, url: string, header: strin
  * The member of the request's token on a path outside /api/, where the session hook does not run; the failure to
  * answer with when the token is missing or no longer valid.
  */
-export function tokenMember(app: FastifyInstance, header: string | string[] | undefined): MemberRow | { code: string; msg: string } {
-  const check = checkSession(app.db, policyOf(app), tokenOf(header));
+export function tokenMember(db: Db, header: string | string[] | undefined): MemberRow | { code: string; msg: string } {
+  const check = checkSession(db, tokenOf(header));
   return 'code' in check ? check : check.member;
 }

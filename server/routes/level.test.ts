@@ -119,6 +119,6 @@ describe('seed team', () => {
     const { verifyPassword } = await import('../passwords');
     const { SEED_TEAM_PASSWORD } = await import('../seed/team');
     const row = app.db.prepare('SELECT password_hash FROM members WHERE id = 205').get() as { password_hash: string };
-    expect(verifyPassword(SEED_TEAM_PASSWORD, row.password_hash)).toBe(true);
+    expect((await verifyPassword(SEED_TEAM_PASSWORD, row.password_hash)).ok).toBe(true);
   });
 });

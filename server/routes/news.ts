@@ -16,7 +16,7 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
     const news = findNews(db, Number(request.query.id));
     if (!news) return fail(NO_NEWS.code, NO_NEWS.msg);
     if (news.member_id == null) return ok(newsRecord(news));
-    const who = tokenMember(app, request.headers.authorization);
+    const who = tokenMember(db, request.headers.authorization);
     if ('code' in who) return fail(who.code, who.msg);
     return who.id === news.member_id ? ok(newsRecord(news)) : fail(NO_NEWS.code, NO_NEWS.msg);
   });
@@ -25,7 +25,7 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { id: string; userId: string } }>('/auth/updateNewsById', {
     schema: { querystring: fields({ id: id(NO_NEWS), userId: id('用户信息有误') }, ['id', 'userId']) },
   }, async (request) => {
-    const who = tokenMember(app, request.headers.authorization);
+    const who = tokenMember(db, request.headers.authorization);
     if ('code' in who) return fail(who.code, who.msg);
     if (Number(request.query.userId) !== who.id) return fail(CODES.badInput, '用户信息有误');
     const news = findNews(db, Number(request.query.id));

@@ -125,7 +125,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   /** The caller's order at status 10, or the failure to answer with. */
   const payableOrder = (request: FastifyRequest<OrderIdQuery>): OrderRow | ReturnType<typeof fail> => {
-    const who = tokenMember(app, request.headers.authorization);
+    const who = tokenMember(db, request.headers.authorization);
     if ('code' in who) return fail(who.code, who.msg);
     const order = findOwnOrder(db, who.id, request.query.orderId);
     if (!order) return fail(NO_ORDER.code, NO_ORDER.msg);
