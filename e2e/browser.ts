@@ -6,6 +6,8 @@ import { inject, onTestFailed, describe } from 'vitest';
 export const chromiumPath = inject('chromium');
 export const appUrl = inject('appUrl');
 export const serverUrl = inject('serverUrl');
+/** The port a test's own dev server listens on, so that the stand-in server answers its pages. */
+export const devServerPort = inject('devServerPort');
 
 /** describe() that skips, with the reason in its name, where no Chromium was found outside CI. */
 export const describeBrowser = (name: string, fn: () => void): void => {

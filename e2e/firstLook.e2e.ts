@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { appUrl, describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl, settled, shown, win } from './browser';
+import { appUrl, describeBrowser, devServerPort, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl, settled, shown, win } from './browser';
 
 /** Everything a person would take for a fault: console errors, uncaught errors and failed responses. */
 function watchFaults(p: Page): { faults: string[]; loads: string[] } {
@@ -35,7 +35,7 @@ describeBrowser('the first run, as a new user finds it', () => {
       process.env.VITE_SERVER_URL = serverUrl;
       dev = await createServer({
         configFile: resolve('vite.config.ts'), cacheDir, logLevel: 'silent', clearScreen: false,
-        server: { host: '127.0.0.1', port: 0, strictPort: false, watch: null },
+        server: { host: '127.0.0.1', port: devServerPort, strictPort: true, watch: null },
       });
       await dev.listen();
       devUrl = dev.resolvedUrls!.local[0];

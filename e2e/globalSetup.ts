@@ -1,6 +1,7 @@
 // Once per browser-test run: find Chromium, start the stand-in server, build the app against it with its test hooks, serve it.
 import { build } from 'vite';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -14,7 +15,18 @@ declare module 'vitest' {
     appUrl: string;
     /** Base URL of the stand-in server the built app talks to. */
     serverUrl: string;
+    /** A free port for a test's own dev server: the stand-in server answers its origin too. */
+    devServerPort: number;
   }
+}
+
+/** A port nothing listens on just now. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((r) => probe.close(() => r()));
+  return port;
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -25,13 +37,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('chromium', null);
     project.provide('appUrl', '');
     project.provide('serverUrl', '');
+    project.provide('devServerPort', 0);
     return async () => undefined;
   }
   // The site serves the build's files as they are asked for, so it starts first: the server answers only its origin.
   const outDir = resolve('dist-e2e');
   const site = await serveFolder(outDir);
+  const devServerPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-e2e-'));
-  const server = buildServer({ dbFile: join(dataDir, 'stand-in.db'), mode: 'test', settings: { corsOrigins: [site.url] } });
+  const server = buildServer({
+    dbFile: join(dataDir, 'stand-in.db'), mode: 'test', settings: { corsOrigins: [site.url, `http://127.0.0.1:${devServerPort}`] },
+  });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as { port: number };
   const serverUrl = `http://127.0.0.1:${port}`;
@@ -54,5 +70,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('chromium', chromium);
   project.provide('appUrl', site.url);
   project.provide('serverUrl', serverUrl);
+  project.provide('devServerPort', devServerPort);
   return stopServer;
 }

@@ -26,11 +26,16 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 const bin = (name) => `node_modules/.bin/${name}`;
-if (existsSync('server/main.ts')) run('server', bin('tsx'), ['server/main.ts'], { SERVER_MODE: process.env.SERVER_MODE ?? 'dev' });
+const appPort = process.env.APP_PORT ?? '5173';
+// The server answers the pages of the app's own address only.
+const corsOrigins = process.env.CORS_ORIGINS ?? `http://127.0.0.1:${appPort},http://localhost:${appPort}`;
+if (existsSync('server/main.ts')) {
+  run('server', bin('tsx'), ['server/main.ts'], { SERVER_MODE: process.env.SERVER_MODE ?? 'dev', CORS_ORIGINS: corsOrigins });
+}
 // The app talks to the server started here unless told otherwise.
 const serverUrl = process.env.VITE_SERVER_URL ?? `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '9000'}`;
-const appUrl = `http://127.0.0.1:${process.env.APP_PORT ?? '5173'}/`;
-run('app', bin('vite'), ['--host', '127.0.0.1', '--port', process.env.APP_PORT ?? '5173', '--strictPort'], { VITE_SERVER_URL: serverUrl });
+const appUrl = `http://127.0.0.1:${appPort}/`;
+run('app', bin('vite'), ['--host', '127.0.0.1', '--port', appPort, '--strictPort'], { VITE_SERVER_URL: serverUrl });
 
 /** Resolves once the address answers HTTP at all (any status): the process behind it is listening. */
 async function answering(url) {
