@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { verifyPassword } from './passwords';
+import { checkPassword } from './passwords';
 import { SEED_MEMBERS } from './seed/members';
 
 let app: FastifyInstance;
@@ -139,9 +139,9 @@ describe('seed data', () => {
     const seed = SEED_MEMBERS[0];
     const row = rows.find((r) => r.ref_id === seed.refId)!;
     expect(row.password_hash).not.toContain(seed.password);
-    expect((await verifyPassword(seed.password, row.password_hash)).ok).toBe(true);
-    expect((await verifyPassword('wrong', row.password_hash)).ok).toBe(false);
-    expect((await verifyPassword(seed.payPassword!, row.pay_password_hash)).ok).toBe(true);
+    expect((await checkPassword(seed.password, row.password_hash)).ok).toBe(true);
+    expect((await checkPassword('wrong', row.password_hash)).ok).toBe(false);
+    expect((await checkPassword(seed.payPassword!, row.pay_password_hash)).ok).toBe(true);
   });
 
   it('is loaded on the first start of a database file only', async () => {

@@ -46,7 +46,7 @@ function parse(stored: string | null | undefined): Parsed | null {
 export type Verdict = { ok: false } | { ok: true; rehash: boolean };
 
 /** Whether the password matches the stored hash, and whether that hash should be made again with today's parameters. */
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<Verdict> {
+export async function checkPassword(password: string, stored: string | null | undefined): Promise<Verdict> {
   const p = parse(stored);
   if (!p || p.key.length === 0) return { ok: false };
   const actual = await derive(password, p.salt, p.key.length, p.o);
@@ -58,6 +58,6 @@ let dummy: Promise<string> | null = null;
 /** Spends the time a check of a real hash takes, for a phone that has none: the answer does not tell them apart. */
 export async function verifyNothing(password: string): Promise<Verdict> {
   dummy ??= hashPassword(randomBytes(16).toString('hex'));
-  await verifyPassword(password, await dummy);
+  await checkPassword(password, await dummy);
   return { ok: false };
 }

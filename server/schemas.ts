@@ -31,7 +31,7 @@ export interface FieldSchema {
   enum?: readonly string[];
   faults?: Faults;
   /** Further checks, each with its own refusal. */
-  allOf?: Check[];
+  allOf?: Array<Check | FieldSchema>;
 }
 
 interface Check { pattern: string; faults: Faults }

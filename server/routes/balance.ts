@@ -5,7 +5,7 @@ import Decimal from 'decimal.js';
 import type { FastifyInstance } from 'fastify';
 import { createBalanceStore, localDay, luhnValid, maskedCard, money } from '../balance';
 import { CODES, fail, ok } from '../envelope';
-import { verifyPassword } from '../passwords';
+import { checkPassword } from '../passwords';
 import { NO_FIELDS, fields, page, text, type FieldSchema } from '../schemas';
 
 export const BALANCE_CODES = Object.freeze({
@@ -96,7 +96,7 @@ export default async function balanceRoutes(app: FastifyInstance): Promise<void>
     if (sum.isZero()) return fail(CODES.badInput, '提现金额不能为零');
     if (sum.greaterThan(WITHDRAW_LIMIT)) return fail(BALANCE_CODES.overLimit, '单次提现限额1万美金');
     if (!m.pay_password_hash) return fail(BALANCE_CODES.noPayPassword, '请先设置支付密码');
-    if (!verifyPassword(bankPassword, m.pay_password_hash)) {
+    if (!(await checkPassword(bankPassword, m.pay_password_hash)).ok) {
       const failures = tries.failures + 1;
       if (failures >= PAY_PASSWORD_TRIES) {
         store.setTries(m.id, 0, now + LOCKOUT_MS);

@@ -116,9 +116,9 @@ describe('rankings', () => {
 
 describe('seed team', () => {
   it('logs in with the seed team password', async () => {
-    const { verifyPassword } = await import('../passwords');
+    const { checkPassword } = await import('../passwords');
     const { SEED_TEAM_PASSWORD } = await import('../seed/team');
     const row = app.db.prepare('SELECT password_hash FROM members WHERE id = 205').get() as { password_hash: string };
-    expect((await verifyPassword(SEED_TEAM_PASSWORD, row.password_hash)).ok).toBe(true);
+    expect((await checkPassword(SEED_TEAM_PASSWORD, row.password_hash)).ok).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { CODES, fail, ok } from '../envelope';
 import {
   createMember, findMember, findMemberByRefId, findMemberByUsername, setNewPassword, upgradePasswordHash, userRecord, type MemberRow,
 } from '../members';
-import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
+import { hashPassword, verifyNothing, checkPassword } from '../passwords';
 import { forgetTries, noteWrongTry, waitBeforeTry, waitText } from '../signins';
 import { digitsText, fields, phone, plainText, text, type Fault } from '../schemas';
 import { endSession, issueSession, sessionMemberId, tokenOf } from '../session';
@@ -88,7 +88,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (wait > 0) return fail(CODES.tooOften, waitText(wait));
     const m = findMemberByUsername(db, username);
     // An unknown phone costs the time of a real check, so the answer's speed does not tell whether it has a member.
-    const verdict = m ? await verifyPassword(password, m.password_hash) : await verifyNothing(password);
+    const verdict = m ? await checkPassword(password, m.password_hash) : await verifyNothing(password);
     if (!m || !verdict.ok) {
       for (const k of keys) noteWrongTry(db, k.key, app.now());
       return fail(WRONG_LOGIN.code!, WRONG_LOGIN.msg);

@@ -106,7 +106,7 @@ ${row('封闭期限', `${c.date_limit}个月`)}${row('开始日期', c.create_da
       }, ['account', 'tradePassword']),
     },
   }, async (request) => {
-    const added = addMt4Account(db, request.member!.id, request.body.account.trim(), hashPassword(request.body.tradePassword), app.now());
+    const added = addMt4Account(db, request.member!.id, request.body.account.trim(), await hashPassword(request.body.tradePassword), app.now());
     return added ? ok(null, '添加成功') : fail(CODES.badInput, '该MT4账号已添加');
   });
 }

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CODES, fail, ok } from '../envelope';
 import { fields, NO_FIELDS, text, type FieldSchema } from '../schemas';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, checkPassword } from '../passwords';
 import {
   addressOf, decryptKeystore, encryptKeystore, MAX_KEYSTORE_LENGTH, newMnemonic, newTxHash, normalMnemonic,
   parsePrivateKey, privateKeyHex, privateKeyOf, seal, unseal,
@@ -187,7 +187,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     { schema: body({ address: ADDRESS, password: TYPED_PASSWORD }) }, async (request) => {
       const w = heldBy(request, request.body.address);
       if (!w) return fail(CODES.notFound, WALLET_TEXTS.noWallet);
-      if (!(await verifyPassword(request.body.password, w.password_hash)).ok) return ok(false, WALLET_TEXTS.wrongPassword);
+      if (!(await checkPassword(request.body.password, w.password_hash)).ok) return ok(false, WALLET_TEXTS.wrongPassword);
       unlocked.set(unlockKey(request, w), app.now());
       return ok(true);
     });
@@ -204,7 +204,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   const opened = async (request: FastifyRequest<{ Body: { address: string; keystorePath: string; password: string } }>) => {
     const w = heldBy(request, request.body.address);
     if (!w || w.keystore_path !== request.body.keystorePath) return { reply: fail(CODES.notFound, WALLET_TEXTS.noWallet) } as const;
-    if (!(await verifyPassword(request.body.password, w.password_hash)).ok) return { reply: fail(WALLET_CODES.wrongPassword, WALLET_TEXTS.wrongPassword) } as const;
+    if (!(await checkPassword(request.body.password, w.password_hash)).ok) return { reply: fail(WALLET_CODES.wrongPassword, WALLET_TEXTS.wrongPassword) } as const;
     return { wallet: w } as const;
   };
   const exportSchema = body({ address: ADDRESS, keystorePath: KEYSTORE_PATH, password: TYPED_PASSWORD });
@@ -234,7 +234,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
       const w = store.byKeystorePath(memberOf(request), request.body.keystorePath);
       if (!w) return fail(CODES.notFound, WALLET_TEXTS.noWallet);
       // A wrong old password is a refusal the screen words itself.
-      if (!(await verifyPassword(request.body.oldPassword, w.password_hash)).ok) return ok({ status: WALLET_TEXTS.wrongPassword });
+      if (!(await checkPassword(request.body.oldPassword, w.password_hash)).ok) return ok({ status: WALLET_TEXTS.wrongPassword });
       const keystore = await encryptKeystore(parsePrivateKey(secretOf(w).privateKey)!, request.body.password);
       store.rekey(w.id, await hashPassword(request.body.password), JSON.stringify(keystore));
       return ok({ status: WALLET_TEXTS.passwordChanged });
@@ -276,7 +276,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     const to = addressKey(request.body.toAddress);
     if (!to || !store.known(to)) return fail(CODES.badInput, WALLET_TEXTS.unknownPayee);
     // The screen words a wrong password itself and keeps the member on its password sheet.
-    if (!(await verifyPassword(request.body.password, w.password_hash)).ok) return ok({ status: 2 }, WALLET_TEXTS.wrongPassword);
+    if (!(await checkPassword(request.body.password, w.password_hash)).ok) return ok({ status: 2 }, WALLET_TEXTS.wrongPassword);
     const txHash = newTxHash();
     const done = store.transfer({ from: w.address, to, amount, txHash, time: dayjs(app.now()).format('YYYY-MM-DD HH:mm:ss') });
     if (done === 'short') return fail(WALLET_CODES.short, WALLET_TEXTS.short);
