@@ -116,6 +116,23 @@ describe('registration', () => {
     expect(shell.dialogs.toasts.at(-1)).toBe('注册成功');
   });
 
+  it.each([
+    ['no answer (HTTP 500)', { httpStatus: 500 }, true],
+    ['a dropped connection', { drop: true }, true],
+    ['a code the layer only toasts', { code: '1005', msg: '操作过于频繁' }, false],
+  ])('after %s, keeps the fields and lets the member send again', async (_n, force, alerted) => {
+    const { vm, shell, win } = await registration();
+    fill(vm, { username: '13900004444', nickName: '小蓝', securityCode: '000000', password: 'pw123456' });
+    await server.force({ path: '/auth/register', method: 'POST', ...force });
+    const sending = vm.doRegister();
+    if (alerted) (await shell.dialogs.next('alert')).answer(0);
+    await sending;
+    expect([vm.busy, win.isClosed(), shell.storage.getItem('registerPhone'), vm.registerInfo.nickName]).toEqual([false, false, null, '小蓝']);
+    expect(shell.dialogs.toasts).toEqual(alerted ? [] : ['操作过于频繁']);
+    await vm.doRegister();
+    expect(registerCalls(shell)).toHaveLength(2);
+  });
+
   it('starts no countdown on a refused code request, and keeps the button off for a wrong number', async () => {
     const { vm, shell } = await registration();
     vm.registerInfo.username = '13800000001';
