@@ -17,13 +17,19 @@ export const describeBrowser = (name: string, fn: () => void): void => {
 
 export const PHONE = { width: 375, height: 812 };
 
-export async function launch(): Promise<Browser> {
+/** Chromium for a test; `args` adds switches (a fake camera, say). */
+export async function launch(args: string[] = []): Promise<Browser> {
   return pw.launch({
     executablePath: chromiumPath ?? undefined,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
 }
+
+/** Switches that give Chromium a camera playing `video` (a Y4M or MJPEG file), or its own moving pattern. */
+export const fakeCamera = (video?: string): string[] => [
+  '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+];
 
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });

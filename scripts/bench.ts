@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app and reports its speed and size figures against their budgets.
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { resolve, join } from 'node:path';
@@ -92,6 +92,35 @@ function liveClientKb(outDir: string): number {
   for (const r of roots) for (const k of staticClosure(manifest, r)) if (!initial.has(k)) chunks.add(k);
   for (const r of roots) if (initial.has(r)) throw new Error(`${r} is in the launch window's initial JavaScript`);
   return gzipKb(outDir, manifest, chunks);
+}
+
+/** Which modules each output chunk holds, as the build reports them. */
+function chunkModules(into: Map<string, string[]>): Plugin {
+  return {
+    name: 'bench-chunk-modules',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) if (out.type === 'chunk') into.set(out.fileName, Object.keys(out.modules));
+    },
+  };
+}
+
+/** Code that must load only with the screen that uses it: a name and what its module ids contain. */
+const LAZY_CODE: ReadonlyArray<[string, RegExp]> = [
+  ['scan decoder (@zxing/library)', /node_modules\/@zxing\//],
+  ['crop control (cropperjs)', /node_modules\/cropperjs\//],
+  ['upload (src/core/req/upload.ts)', /src\/core\/req\/upload\.ts$/],
+];
+
+/** For each piece of lazy code: its chunks in the initial JS (to be none), and the gzip size of the chunks holding it. */
+function lazyCodeRows(outDir: string, modules: Map<string, string[]>): void {
+  const initial = new Set(initialChunks(outDir));
+  for (const [name, pattern] of LAZY_CODE) {
+    const holders = [...modules.keys()].filter((file) => modules.get(file)!.some((id) => pattern.test(id.replace(/\\/g, '/'))));
+    const inInitial = holders.filter((file) => initial.has(join(outDir, file))).length;
+    const kb = holders.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0) / 1024;
+    console.log(`${name}: ${holders.length ? holders.join(', ') : 'no chunk'} (${kb.toFixed(2)} KB gzip), loaded ${inInitial ? 'AT START' : 'on demand'}`);
+    rows.push({ name: `${name} chunks in launch window initial JS`, value: holders.length ? inInitial : 1, unit: '', budget: 0, lower: true });
+  }
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -253,8 +282,10 @@ async function main(): Promise<void> {
 
 async function measure(server: FastifyInstance): Promise<void> {
   const prodDir = resolve('dist-bench');
-  await build({ logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true, manifest: true } });
+  const modules = new Map<string, string[]>();
+  await build({ logLevel: 'warn', plugins: [chunkModules(modules)], build: { outDir: prodDir, emptyOutDir: true, manifest: true } });
   rows.push({ name: 'launch window initial JS (gzip)', value: initialJsKb(prodDir), unit: 'KB', budget: 170, lower: true });
+  lazyCodeRows(prodDir, modules);
   rows.push({ name: 'launch window initial JS chunks holding the BIN table', value: binRowsInInitialJs(prodDir), unit: '', budget: 0, lower: true });
   rows.push({ name: `BIN lookups per second, ${BIN_ROWS.length} rows`, value: binLookupsPerSecond() / 1e6, unit: 'M/s', budget: 1, lower: false });
   rows.push({ name: 'live channel client, loaded after the first loads (gzip)', value: liveClientKb(prodDir), unit: 'KB', budget: 40, lower: true });

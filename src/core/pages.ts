@@ -93,6 +93,9 @@ const appPages: PageRegistry = {
   'html/blockchain/start/confirm-memorizingWords': () => import('../blockchain/confirmMemorizingWords'),
   'html/blockchain/importwallet/importwallet': () => import('../blockchain/importwallet'),
   welcom: () => import('../shell/welcom'),
+  'html/util/cutImg': () => import('../util/cutImg'),
+  'html/util/cutTest': () => import('../util/cutTest'),
+  'html/util/barcode_scan': () => import('../util/barcodeScan'),
 };
 
 /** Pages only the browser tests and the benchmark open. */

@@ -46,6 +46,10 @@ export function readSettings(env: SettingsEnv) {
     appStoreUrl: pick('VITE_APP_STORE_URL', `${serverUrl}/standin/pages/download/ios`),
     /** The app's download page, which the update dialog opens on Android when the server names none. */
     downloadPageUrl: pick('VITE_DOWNLOAD_PAGE_URL', `${serverUrl}/standin/pages/download/android`),
+    /** JPEG quality (0 to 1) of a cut picture: legible enough for the OCR of identity documents. */
+    cropQuality: Math.min(1, Math.max(0.1, Number(pick('VITE_CROP_QUALITY', '0.85')) || 0.85)),
+    /** The long side of a cut picture is at most this many pixels. */
+    cropMaxSide: Math.max(64, Math.round(Number(pick('VITE_CROP_MAX_SIDE', '1600')) || 1600)),
     /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
     testHooks: pick('VITE_TEST_HOOKS', '') === '1',
   });

@@ -9,7 +9,7 @@ import { createFetchHttp } from './http/fetch';
 import { createBrowserKeyboard } from './keyboard/browser';
 import { createBrowserLaunch } from './launch/browser';
 import { createBrowserMedia } from './media/browser';
-import { cancelCapture, captureShown } from './media/capture';
+import { captureSheet } from './media/captureSheet';
 import { createBrowserScanner } from './scanner/browser';
 import { randomHex } from './random';
 import { createFormUploader } from './uploader/form';
@@ -74,7 +74,7 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
   // stand-in sheet is up it belongs to the other app the sheet stands for.
   // The camera's capture sheet stands for the camera app: the back key turns it away, as that app's would.
   const back = (): void => {
-    if (captureShown()) cancelCapture();
+    if (captureSheet.shown()) captureSheet.cancel();
     else if (!dialogs.asking() && !sheetShown()) windows.back();
   };
   const media = createBrowserMedia({ root: o.root, layerOf: (w) => windows.layerOf(w) });

@@ -29,4 +29,5 @@ export type * from './speech/types';
 export { NotAvailableError } from './unavailable';
 export { PAY_CANCELLED } from './payment/types';
 export { BlankSnapshotError, CancelledError, MissingFileError, SnapshotError, LocalPathError } from './media';
-export { secureRandomBytes } from './random';
+export { randomHex, secureRandomBytes } from './random';
+export { CODE_TYPES } from './scanner/types';

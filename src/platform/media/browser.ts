@@ -2,7 +2,6 @@
 // The camera is a capture sheet over the phone screen; the gallery is a file input.
 import type { AppWindow } from '../windows/types';
 import { createBrowserFiles } from './browserFiles';
-import { capturePhoto } from './capture';
 import { pickPicture } from './pick';
 import { drawLayer, isBlank } from './domSnapshot';
 import { BlankSnapshotError, SnapshotError } from './errors';
@@ -96,7 +95,8 @@ export function createBrowserMedia(o: BrowserMediaOptions): Media {
     },
   };
   return {
-    camera: { captureImage: (options = {}) => capturePhoto({ root: o.root, files, filename: options.filename }) },
+    // The capture sheet's code comes with the first photo.
+    camera: { captureImage: async (options = {}) => (await import('./capture')).capturePhoto({ root: o.root, files, filename: options.filename }) },
     gallery: { pick: () => pickPicture(o.root, files) },
     files,
     bitmaps,

@@ -1,6 +1,7 @@
 // The browser camera: a capture sheet over the phone screen with the live picture, "拍照" and "取消".
 // Plain DOM; the picture taken is written to the app's files as a JPEG.
 import { CancelledError } from './errors';
+import { captureSheet } from './captureSheet';
 import { newPicturePath } from './names';
 import type { Files, LocalPath } from './types';
 
@@ -14,12 +15,6 @@ const CSS = `
 `;
 
 let styled = false;
-/** The capture sheet up now, and how to turn it away. */
-let current: { cancel(): void } | null = null;
-
-/** Whether the capture sheet is up: the back key turns it away and nothing else. */
-export const captureShown = (): boolean => current != null;
-export const cancelCapture = (): void => { current?.cancel(); };
 
 export interface CaptureOptions {
   root: HTMLElement;
@@ -32,7 +27,7 @@ export interface CaptureOptions {
 export async function capturePhoto(o: CaptureOptions): Promise<LocalPath> {
   const media = globalThis.navigator?.mediaDevices;
   if (!media?.getUserMedia) throw new Error('this browser offers no camera');
-  if (current) throw new Error('the camera is already in use');
+  if (captureSheet.shown()) throw new Error('the camera is already in use');
   if (!styled) {
     const style = document.createElement('style');
     style.textContent = CSS;
@@ -67,12 +62,13 @@ export async function capturePhoto(o: CaptureOptions): Promise<LocalPath> {
     let done = false;
     const finish = (): void => {
       done = true;
-      current = null;
+      captureSheet.set(null);
       for (const t of stream.getTracks()) t.stop();
       layer.remove();
     };
-    current = { cancel: () => { if (!done) { finish(); reject(new CancelledError()); } } };
-    cancel.addEventListener('click', () => current?.cancel());
+    const turnAway = (): void => { if (!done) { finish(); reject(new CancelledError()); } };
+    captureSheet.set(turnAway);
+    cancel.addEventListener('click', turnAway);
     shoot.addEventListener('click', () => {
       if (done || video.videoWidth === 0) return;
       shoot.disabled = true;

@@ -18,14 +18,14 @@ export interface MemoryScanner extends Scanner {
   show(code: Code): boolean;
   /** The camera cannot be opened next time. */
   failNextStart(error?: Error): void;
-  /** What a picture holds: a code, or nothing (the default). */
-  holds(path: string, code: Code | null): void;
+  /** What the next pictures decoded hold, in order: a code, or nothing (also when none is queued). */
+  nextPictures(...codes: Array<Code | null>): void;
 }
 
 export function createMemoryScanner(files: Files): MemoryScanner {
   const sessions: MemoryScanSession[] = [];
   const running: Array<{ read(c: Code): void }> = [];
-  const pictures = new Map<string, Code | null>();
+  const pictures: Array<Code | null> = [];
   let failure: Error | null = null;
   return {
     sessions,
@@ -35,7 +35,7 @@ export function createMemoryScanner(files: Files): MemoryScanner {
       return !!s;
     },
     failNextStart(error = new Error('the camera cannot be opened')) { failure = error; },
-    holds(path, code) { pictures.set(path, code); },
+    nextPictures(...codes) { pictures.push(...codes); },
     start(mount, styles = {}) {
       let stopped = false;
       let resolveRead!: (c: Code) => void;
@@ -72,7 +72,7 @@ export function createMemoryScanner(files: Files): MemoryScanner {
     },
     async scanImage(path) {
       if (!(await files.read(path))) throw new MissingFileError(path);
-      const code = pictures.get(path) ?? null;
+      const code = pictures.shift() ?? null;
       return code ? { ...code, file: path } : null;
     },
   };
