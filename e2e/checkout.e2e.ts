@@ -166,7 +166,7 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     // The order centre on "全部": both orders, the newest first.
     const centre = win(p, 'order/order-main');
     expect(await centre.locator('.van-nav-bar__title').textContent()).toBe('我的订单');
-    expect(await centre.locator('.order-main__tab--active').textContent()).toBe('全部');
+    expect(await centre.locator('.group-tabs__tab--active').textContent()).toBe('全部');
     await expect.poll(() => shown(p, 'order-subpage-1')).toBe(true);
     const all = win(p, 'order-subpage-1');
     await expect.poll(() => all.locator('[data-order-row]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.orderNum)))
@@ -186,7 +186,7 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     expect(await shown(p, 'order-subpage-1')).toBe(false);
     const shipping = win(p, 'order-subpage-3');
     await expect.poll(() => shipping.locator('[data-order-row]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.orderNum))).toEqual([made.orderId]);
-    expect(await centre.locator('.order-main__tab--active').textContent()).toBe('待发货');
+    expect(await centre.locator('.group-tabs__tab--active').textContent()).toBe('待发货');
 
     // Its detail, from the row's goods block.
     await shipping.locator(`[data-order-num="${made.orderId}"] [data-goods]`).tap();

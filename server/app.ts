@@ -14,6 +14,7 @@ import addressRoutes from './routes/address';
 import communityRoutes from './routes/community';
 import levelRoutes from './routes/level';
 import productRoutes from './routes/products';
+import refundRoutes from './routes/refund';
 import loginRoutes from './routes/login';
 import myRoutes from './routes/my';
 import newsRoutes from './routes/news';
@@ -90,6 +91,7 @@ const ROUTES = [
   cardinfoStandin,
   productRoutes,
   shellRoutes,
+  refundRoutes,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {

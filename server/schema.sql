@@ -492,3 +492,23 @@ CREATE TABLE IF NOT EXISTS app_versions (
   download_url TEXT NOT NULL DEFAULT '',
   des_content  TEXT NOT NULL DEFAULT ''            -- rich text describing the update
 );
+
+-- Refund requests: one per order. Status 1 processing, 2 succeeded, 3 refused (with the shop's reason). The sums
+-- are fixed when the request is made: the refund is what was paid, by WeChat Pay and by points.
+CREATE TABLE IF NOT EXISTS refund_requests (
+  id           INTEGER PRIMARY KEY,
+  order_id     INTEGER NOT NULL UNIQUE REFERENCES orders(id),
+  member_id    INTEGER NOT NULL REFERENCES members(id),
+  reason       TEXT NOT NULL,
+  photo1       TEXT NOT NULL DEFAULT '',
+  photo2       TEXT NOT NULL DEFAULT '',
+  photo3       TEXT NOT NULL DEFAULT '',
+  photo4       TEXT NOT NULL DEFAULT '',
+  photo5       TEXT NOT NULL DEFAULT '',
+  status       INTEGER NOT NULL DEFAULT 1,
+  refuse_msg   TEXT NOT NULL DEFAULT '',
+  refund_price TEXT NOT NULL,                         -- yuan: WeChat part plus points
+  buy_coin     TEXT NOT NULL,                         -- points given back
+  created_at   INTEGER NOT NULL                       -- ms since the epoch
+);
+CREATE INDEX IF NOT EXISTS refund_requests_member ON refund_requests(member_id, status, id);

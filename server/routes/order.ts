@@ -188,6 +188,13 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return stepAnswer(cancelOrder(db, order), '订单已取消');
   });
 
+  // The older order detail cancels by the internal id.
+  app.get<{ Querystring: { orderId: string } }>('/api/deleteOrder', { schema: { querystring: idQuery('orderId', NO_ORDER.msg) } }, async (request) => {
+    const order = findOwnOrder(db, request.member!.id, Number(request.query.orderId));
+    if (!order) return fail(NO_ORDER.code, NO_ORDER.msg);
+    return stepAnswer(cancelOrder(db, order), '订单已取消');
+  });
+
   app.get<OrderNumQuery>('/api/confirmReceiving', byOrderNum, async (request) => {
     const order = findOwnOrder(db, request.member!.id, request.query.orderNum);
     if (!order) return fail(NO_ORDER.code, NO_ORDER.msg);

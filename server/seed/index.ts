@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import { seedProducts } from '../products';
 import { hashForSeed } from '../passwords';
+import { seedRefunds } from '../refunds';
 import { SEED_ADDRESSES } from './addresses';
 import { seedBalanceIfEmpty } from './balance';
 import { SEED_AREAS, type SeedArea } from './areas';
@@ -105,6 +106,7 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: nu
     seedTeamIfEmpty(db);
     seedBalanceIfEmpty(db, now);
     seedProductsIfEmpty(db);
+    seedRefunds(db, Date.now());
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -136,5 +138,6 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: nu
   seedTeamIfEmpty(db);
   seedBalanceIfEmpty(db, now);
   seedProductsIfEmpty(db);
+  seedRefunds(db, Date.now());
   return true;
 }

@@ -39,6 +39,8 @@ export function readSettings(env: SettingsEnv) {
     /** The card-information service (its `validateAndCacheCardInfo.json` on this base). */
     cardInfoUrl: pick('VITE_CARDINFO_URL', `${serverUrl}/standin/cardinfo`).replace(/\/+$/, ''),
     /** Customer id of the express-tracking account (32 upper-case hexadecimal characters). */
+    /** The seller's phone the older order screens dial. */
+    sellerPhone: pick('VITE_SELLER_PHONE', '400-820-0001'),
     expressCustomerId: pick('VITE_EXPRESS_CUSTOMER_ID', ''),
     /** Signing key of the express-tracking account (12 letters and digits). */
     expressKey: pick('VITE_EXPRESS_KEY', ''),

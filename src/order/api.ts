@@ -28,6 +28,10 @@ export const ORDER_API_PATHS = Object.freeze({
   deleteAddress: '/api/deleteAddress',
   provinces: '/auth/getAreaBylevel',
   areaChildren: '/auth/getAreaByParentId',
+  commitRefund: '/api/commitRefund',
+  refundList: '/api/getRefundList',
+  refundInfo: '/api/getRefundInfo',
+  deleteOrder: '/api/deleteOrder',
 });
 
 /** What checkout sends to make an order of one goods item. */
@@ -91,7 +95,54 @@ export function orderApi(req: Req) {
     deleteAddress: (id: unknown) => req.get<unknown>(P.deleteAddress, { id }, true),
     provinces: () => req.get<AreaItem[]>(P.provinces, null, false),
     areaChildren: (parentId: AreaId) => req.get<AreaItem[]>(P.areaChildren, { parentId }, false),
+    commitRefund: (body: RefundApplyEntity) => req.post<unknown>(P.commitRefund, { ...body }, true),
+    /** The member's refund requests of a status ("" for all). */
+    refundList: (status: RefundListStatus) => req.get<RefundInfo[]>(P.refundList, { status }, true),
+    refundInfo: (reFundId: unknown) => req.get<RefundInfo>(P.refundInfo, { reFundId }, true),
+    /** The older order detail's cancel, by the order's internal id. */
+    deleteOrder: (orderId: unknown) => req.get<unknown>(P.deleteOrder, { orderId }, true),
   };
+}
+
+/** The refund request as it is sent: five photo slots (empty texts for the empty ones), the reason, the internal order id. */
+export interface RefundApplyEntity {
+  photoUrl1: string;
+  photoUrl2: string;
+  photoUrl3: string;
+  photoUrl4: string;
+  photoUrl5: string;
+  refundReason: string;
+  orderId: unknown;
+}
+
+export type RefundListStatus = '' | 1 | 2 | 3;
+
+/** A refund request as the server describes it, in its list rows and its detail. */
+export interface RefundInfo {
+  refundId?: number | string;
+  refundStatus?: number | string;
+  storeLogo?: string;
+  storeName?: string;
+  goodsMainPhoto?: string;
+  goodsName?: string;
+  goodsAbstract?: string;
+  goodsPrice?: number | string;
+  count?: number | string;
+  totalPrice?: number | string;
+  refundPrice?: number | string;
+  buyCoin?: number | string;
+  orderPrice?: number | string;
+  rebate?: number | string;
+  orderNum?: string;
+  refundTime?: string;
+  telePhone?: string;
+  refuseMsg?: string;
+  refundReason?: string;
+  photoUrl1?: string;
+  photoUrl2?: string;
+  photoUrl3?: string;
+  photoUrl4?: string;
+  photoUrl5?: string;
 }
 
 export type OrderApi = ReturnType<typeof orderApi>;

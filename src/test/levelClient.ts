@@ -7,7 +7,7 @@ import { recorderScreen, startClient, type TestClient } from './harness';
 import type { TestServer } from './server';
 
 const PROBE_PAGE = 'html/test/my-probe';
-const myProbe = recorderScreen(['getUserInfo', 'logout']);
+const myProbe = recorderScreen(['getUserInfo', 'logout', 'closeLogistics', 'orderUpdate']);
 
 export interface LevelClient {
   c: TestClient;

@@ -60,6 +60,20 @@ describe('start of the tab', () => {
     expect(m.vm.parcelText).toContain('派件');
   });
 
+  it('the parcel card stores the parcel and its steps, tells the popup and the launch window, and a tap on the mask hides it', async () => {
+    const m = await seedMember(1);
+    const popup = m.c.shell.windows.getById(WIN.logisticsInfo)!;
+    expect([popup.page, popup.isVisible()]).toEqual(['html/my/logistics/logisticsInfo', false]);
+    m.vm.openLogistics();
+    await m.c.shell.settle();
+    expect(JSON.parse(m.c.shell.storage.getItem('logistics')!)).toMatchObject({ expressNum: 'YT8831204577316' });
+    expect(JSON.parse(m.c.shell.storage.getItem('logisticsInfos')!)).toEqual(JSON.parse(JSON.stringify(m.vm.logisticsInfos)));
+    expect([popup.isVisible(), m.my.getStyle().mask]).toEqual([true, 'rgba(0,0,0,0.0)']);
+    m.c.shell.windows.tapMask(m.my);
+    await m.c.shell.settle();
+    expect([popup.isVisible(), m.my.getStyle().mask]).toEqual([false, 'none']);
+  });
+
   it('stores userInfo, user and lastuser in this order, none of them with the pay password', async () => {
       const token = await server.session(1);
     const writes: string[] = [];
@@ -240,7 +254,8 @@ describe('the window events', () => {
     m.ctx.fire(m.my, event, {});
     await m.c.shell.settle();
     expect(m.my.getStyle().mask).toBe('none');
-    const overlay = m.ctx.createWindow('../a/page', id);
+    // The tab makes some overlays itself at its start; the others stand in here.
+    const overlay = m.ctx.byId(id) ?? m.ctx.createWindow('../a/page', id);
     overlay.show();
     m.my.setStyle({ mask: 'rgba(0,0,0,0.5)' });
     m.ctx.fire(m.my, event, {});

@@ -42,7 +42,8 @@ const head = (t: unknown, n: number): string => Array.from(t == null ? '' : Stri
 
 export function createMy(ctx: WindowContext) {
   const { shell, storage, util } = ctx;
-  const overlays = createOverlays(ctx);
+  // The popup reads the tab's parcel when the card is tapped, long after the model below exists.
+  const overlays = createOverlays(ctx, () => ({ logistics: toRaw(vm.logistics), logisticsInfos: toRaw(vm.logisticsInfos) }));
   const api = myApi(ctx.req);
   /** Windows whose close already reloads the tab: a window shown again is not watched twice. */
   const watched = new WeakSet<AppWindow>();

@@ -12,7 +12,7 @@ export interface Overlays {
   createShareOutWV(): void;
   /** Makes the real-name reminder, hidden. Not built yet: makes nothing. */
   createRealnameWV(): void;
-  /** Makes the latest-parcel popup, hidden. Not built yet: makes nothing. */
+  /** Makes the latest-parcel popup, hidden. */
   createLogisticsWV(): void;
   /** Makes the contract reminder for a contract and shows it. Not built yet: makes nothing. */
   createConractRecordWV(contractId: unknown): void;
@@ -24,7 +24,7 @@ export interface Overlays {
   openrealname(): void;
   /** Shows the contract reminder. Not built yet: shows nothing. */
   opencontactRecord(): void;
-  /** The parcel card's tap. Not built yet: shows nothing. */
+  /** The parcel card's tap: the parcel and its steps stored, the popup told to read them and shown. */
   openLogistics(): void;
   /** The real-name check, which leads to the reminder or to the contract check. Not built yet: asks nothing. */
   checkUserCustomer(): void;
@@ -40,7 +40,15 @@ export interface Overlays {
   closehetong(): void;
 }
 
-export function createOverlays(ctx: WindowContext): Overlays {
+/** The tab's latest parcel and its tracking steps, as the popup reads them from storage. */
+export interface ParcelNow { logistics: unknown; logisticsInfos: unknown[] }
+
+/** The popup's window: 90 % of the screen each way, centred, see-through, with no swipe-back. */
+const LOGISTICS_STYLES = Object.freeze({
+  width: '90%', height: '90%', top: '5%', left: '5%', background: 'transparent', popGesture: 'none',
+} as const);
+
+export function createOverlays(ctx: WindowContext, parcel: () => ParcelNow = () => ({ logistics: null, logisticsInfos: [] })): Overlays {
   const hide = (id: string): void => {
     ctx.self.setStyle({ mask: 'none' });
     ctx.byId(id)?.hide();
@@ -49,7 +57,9 @@ export function createOverlays(ctx: WindowContext): Overlays {
     createShareWV() {},
     createShareOutWV() {},
     createRealnameWV() {},
-    createLogisticsWV() {},
+    createLogisticsWV() {
+      if (!ctx.byId(WIN.logisticsInfo)) ctx.createWindow('logistics/logisticsInfo', WIN.logisticsInfo, { ...LOGISTICS_STYLES });
+    },
     createConractRecordWV(_contractId) {},
     renewShareWindows() {
       ctx.byId(WIN.layerShare)?.close();
@@ -60,7 +70,18 @@ export function createOverlays(ctx: WindowContext): Overlays {
     openShare() {},
     openrealname() {},
     opencontactRecord() {},
-    openLogistics() {},
+    openLogistics() {
+      const now = parcel();
+      ctx.storage.setItem('logisticsInfos', JSON.stringify(now.logisticsInfos ?? []));
+      ctx.storage.setItem('logistics', JSON.stringify(now.logistics ?? null));
+      const popup = ctx.byId(WIN.logisticsInfo);
+      ctx.fire(popup, 'updateEx', {});
+      if (!popup) return;
+      ctx.fire(ctx.launch(), 'fireMaskIndexShowLogistics', {});
+      popup.show('zoom-fade-out');
+      ctx.self.setStyle({ mask: 'rgba(0,0,0,0.0)' });
+      const stop = ctx.self.on('maskClick', () => { stop(); overlays.closeLogistics(); });
+    },
     checkUserCustomer() {},
     checkContractRecord() {},
     closeMask: () => hide(WIN.layerShare),
