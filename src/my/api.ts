@@ -48,4 +48,5 @@ export function myApi(req: Req) {
     advantages: () => req.get<Advantages>(P.advantages, null, false),
     /** A GET of a whole outside address (the URL shortener), outside the server's paths. */
     shorten: (address: string, longUrl: string) => req.get<{ url?: string }>(`${address}?format=json&url=${encodeURIComponent(longUrl)}`, null, false),
+  };
 }
