@@ -2,8 +2,9 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
 /**
  * The style entries of every Vant component a layout names. Layouts get their Vant imports from their
@@ -30,8 +31,38 @@ function vantStyleEntries(dir: string): string[] {
     .map((name) => `vant/es/${name}/style/index`);
 }
 
+/**
+ * Vant's icon font as a file of its own: Vant embeds it in its CSS as base64 (25 KB gzip), which holds back the
+ * first paint until the whole render-blocking stylesheet has arrived. Here the font is written out once and
+ * the stylesheet names the file, with `font-display: swap`, so text and pictures paint before the glyphs come.
+ */
+function iconFontAsFile(): Plugin {
+  const fontFile = resolve('node_modules/.cache/vant-icon/vant-icon.woff2');
+  const embedded = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/;
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.split('?')[0];
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(path)) return null;
+      const m = embedded.exec(code);
+      if (!m) return null;
+      mkdirSync(dirname(fontFile), { recursive: true });
+      writeFileSync(fontFile, Buffer.from(m[1], 'base64'));
+      const url = relative(dirname(path), fontFile).split('\\').join('/');
+      // Only the file: the stylesheet's other sources are copies on an outside server, which the app never asks.
+      const named = code.replace(embedded, `url("${url}")`);
+      const face = /@font-face\s*\{[^}]*vant-icon[^}]*\}/.exec(named);
+      if (!face) return null;
+      const own = face[0].replace(/src:[^;}]*/, `src:url("${url}") format("woff2")`).replace(/font-display:\s*auto/, 'font-display:swap');
+      return { code: named.replace(face[0], own), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   plugins: [
+    iconFontAsFile(),
     vue(),
     // Vant components are imported where a layout uses them, each with its own CSS.
     Components({ resolvers: [VantResolver()], dts: false }),

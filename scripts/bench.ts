@@ -79,6 +79,13 @@ function binLookupsPerSecond(): number {
   return (rounds * numbers.length) / seconds;
 }
 
+/** Gzip size of the stylesheets the page links: the first paint waits for them. */
+function renderBlockingCssKb(outDir: string): number {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const hrefs = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  return hrefs.reduce((bytes, href) => bytes + gzipSync(readFileSync(join(outDir, href.replace(/^\//, ''))), { level: 9 }).length, 0) / 1024;
+}
+
 /**
  * Gzip size of the live channel's client (the STOMP and SockJS code), which loads after the first loads; it
  * fails the bench when any of it sits in the launch window's initial JavaScript.
@@ -125,34 +132,74 @@ function lazyCodeRows(outDir: string, modules: Map<string, string[]>): void {
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** A slow 4G network: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+interface LaunchFigures {
+  /** Navigation to the first goods card on screen, ms. */
+  card: number;
+  /** The largest contentful paint, ms. */
+  lcp: number;
+  /** Gzip KB of the JavaScript the page had fetched when the first card showed. */
+  fetchedKb: number;
+}
+
 /**
- * Milliseconds from navigation to the home page's first goods card on screen, on a phone-sized page with the CPU
- * slowed four times, fresh storage but for the guide's flag (so the guide does not cover the page). Median of `runs`.
+ * The launch as a member on a slow phone sees it: a phone-sized page with the CPU slowed four times (and, with
+ * `slowNetwork`, a slow 4G network), fresh storage but for the guide's flag (so the guide does not cover the page).
+ * Medians of `runs`.
  */
-async function firstGoodsCardMs(browser: Browser, url: string, runs: number): Promise<number> {
-  const times: number[] = [];
+async function launchFigures(browser: Browser, url: string, outDir: string, runs: number, slowNetwork: boolean): Promise<LaunchFigures> {
+  const cards: number[] = [];
+  const lcps: number[] = [];
+  const fetched: number[] = [];
+  const gzipOf = new Map<string, number>();
+  const gzipOfPath = (path: string): number => {
+    if (!gzipOf.has(path)) {
+      try { gzipOf.set(path, gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length); } catch { gzipOf.set(path, 0); }
+    }
+    return gzipOf.get(path)!;
+  };
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
     await context.addInitScript(() => {
       localStorage.setItem('app:lauchFlag', 'true');
-      const w = window as unknown as { __firstCard?: number };
+      const w = window as unknown as { __firstCard?: number; __lcp?: number; __scripts?: string[] };
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-goods-card]')) return;
         seen.disconnect();
         // The frame after the card is in the page is the one that shows it.
-        requestAnimationFrame(() => { w.__firstCard = performance.now(); });
+        requestAnimationFrame(() => {
+          w.__firstCard = performance.now();
+          w.__scripts = performance.getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd <= w.__firstCard! && /\.js(\?|$)/.test(e.name))
+            .map((e) => new URL(e.name).pathname);
+        });
       });
       seen.observe(document, { childList: true, subtree: true });
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    }
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard != null, null, { timeout: 30000 });
-    times.push(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard));
+    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard != null, null, { timeout: 60000 });
+    // The largest paint may come after the card (the slider's picture): give it time, then read the last one.
+    await page.waitForTimeout(slowNetwork ? 4000 : 1500);
+    const got = await page.evaluate(() => {
+      const w = window as unknown as { __firstCard: number; __lcp?: number; __scripts: string[] };
+      return { card: w.__firstCard, lcp: w.__lcp ?? 0, scripts: w.__scripts };
+    });
+    cards.push(got.card);
+    lcps.push(got.lcp);
+    fetched.push([...new Set(got.scripts)].reduce((kb, path) => kb + gzipOfPath(path) / 1024, 0));
     await context.close();
   }
-  return median(times);
+  return { card: median(cards), lcp: median(lcps), fetchedKb: median(fetched) };
 }
 
 /** Enough articles for the community tab's list to reach `rows` rows. */
@@ -288,6 +335,7 @@ async function measure(server: FastifyInstance): Promise<void> {
   lazyCodeRows(prodDir, modules);
   rows.push({ name: 'launch window initial JS chunks holding the BIN table', value: binRowsInInitialJs(prodDir), unit: '', budget: 0, lower: true });
   rows.push({ name: `BIN lookups per second, ${BIN_ROWS.length} rows`, value: binLookupsPerSecond() / 1e6, unit: 'M/s', budget: 1, lower: false });
+  rows.push({ name: 'render-blocking CSS (gzip)', value: renderBlockingCssKb(prodDir), unit: 'KB', budget: 12, lower: true });
   rows.push({ name: 'live channel client, loaded after the first loads (gzip)', value: liveClientKb(prodDir), unit: 'KB', budget: 40, lower: true });
 
   const chromium = findChromium();
@@ -298,7 +346,13 @@ async function measure(server: FastifyInstance): Promise<void> {
     server.settings.corsOrigins.push(prodSite.url);
     const slow = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
     try {
-      rows.push({ name: 'navigation to first goods card, 4x CPU throttle, median of 5', value: await firstGoodsCardMs(slow, prodSite.url, 5), unit: 'ms', budget: 2500, lower: true });
+      const fast = await launchFigures(slow, prodSite.url, prodDir, 5, false);
+      rows.push({ name: 'navigation to first goods card, 4x CPU throttle, median of 5', value: fast.card, unit: 'ms', budget: 2500, lower: true });
+      rows.push({ name: 'largest contentful paint, 4x CPU throttle, median of 5', value: fast.lcp, unit: 'ms', budget: 3000, lower: true });
+      rows.push({ name: 'JS fetched before the first goods card (gzip), median of 5', value: fast.fetchedKb, unit: 'KB', budget: 120, lower: true });
+      const slow4g = await launchFigures(slow, prodSite.url, prodDir, 5, true);
+      rows.push({ name: 'first goods card, 4x CPU and slow 4G, median of 5', value: slow4g.card, unit: 'ms', budget: 4000, lower: true });
+      rows.push({ name: 'largest contentful paint, 4x CPU and slow 4G, median of 5', value: slow4g.lcp, unit: 'ms', budget: 5000, lower: true });
     } finally {
       await slow.close();
       await prodSite.close();

@@ -52,6 +52,11 @@ export function readSettings(env: SettingsEnv) {
     cropQuality: Math.min(1, Math.max(0.1, Number(pick('VITE_CROP_QUALITY', '0.85')) || 0.85)),
     /** The long side of a cut picture is at most this many pixels. */
     cropMaxSide: Math.max(64, Math.round(Number(pick('VITE_CROP_MAX_SIDE', '1600')) || 1600)),
+    /**
+     * Writes every reply body to the console, as the request layer's log line. On in dev and test builds; a
+     * production build leaves members' data out of the console unless `VITE_REPLY_LOG` is "1".
+     */
+    replyLog: pick('VITE_REPLY_LOG', env.MODE === 'production' ? '0' : '1') === '1',
     /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
     testHooks: pick('VITE_TEST_HOOKS', '') === '1',
   });

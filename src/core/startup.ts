@@ -32,6 +32,8 @@ export interface LaunchPage {
   getBigClass(): Promise<unknown>;
   /** Closes the page's sign-in popup and its mask (the popup's own close button asks for it). */
   closeSignIn(): void;
+  /** Runs once the first loads have answered: work the page does ahead, off the launch's path. */
+  idle?(): void;
 }
 
 /** What the page gets of the launch window as it is created. */
@@ -153,15 +155,17 @@ export function startUp<P extends LaunchPage>(ctx: WindowContext, createPage: (c
   };
   const firstLoads = (page: P): void => {
     const loads = [page.getRecommendGoods(), page.getHomePic(), page.getSysconfig(), page.getBigClass()];
-    // The live channel's code (STOMP and SockJS) loads once the first screen has what it shows.
+    // The live channel's code (STOMP and SockJS) and the page's work ahead wait until the first screen has what
+    // it shows.
     let started = false;
-    const startChannel = (): void => {
+    const afterFirstLoads = (): void => {
       if (started) return;
       started = true;
       startup.pushSocket?.start();
+      page.idle?.();
     };
-    void Promise.allSettled(loads).then(startChannel);
-    ctx.timers.setTimeout(startChannel, CHANNEL_START_MS);
+    void Promise.allSettled(loads).then(afterFirstLoads);
+    ctx.timers.setTimeout(afterFirstLoads, CHANNEL_START_MS);
   };
 
   // The shortcut check listens first, as it loads before the page's own script.

@@ -25,6 +25,7 @@ class FakeImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   src = '';
+  fetchPriority = 'auto';
   constructor() { loads.push(this); }
 }
 
@@ -52,6 +53,16 @@ describe('LazyImage', () => {
     await nextTick();
     expect(img().getAttribute('src')).toBe('http://x/a.svg');
     expect(img().dataset.lazy).toBe('loaded');
+    w.unmount();
+  });
+
+  it('loads an eager picture at once and with high priority, without waiting to come near', async () => {
+    const w = mount(LazyImage, { props: { src: 'http://x/first.svg', eager: true }, attachTo: document.body });
+    expect(observers).toHaveLength(0);
+    expect(loads.map((l) => [l.src, l.fetchPriority])).toEqual([['http://x/first.svg', 'high']]);
+    loads[0].onload?.();
+    await nextTick();
+    expect((w.find('img').element as HTMLImageElement).getAttribute('src')).toBe('http://x/first.svg');
     w.unmount();
   });
 

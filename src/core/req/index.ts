@@ -107,16 +107,17 @@ function send(
 
   const route = async (reply: unknown): Promise<Outcome> => {
     if (!ctx.alive()) return closed;
-    if (!sensitive) console.log(replyLine(shownUrl, reply));
+    const logReply = !sensitive && ctx.settings.replyLog;
+    if (logReply) console.log(replyLine(shownUrl, reply));
     if (!isRecord(reply)) {
       // Kept for callers that read a bare value; to an awaiting caller it is no envelope, so no answer.
       call(successFunc, reply as Reply);
       return { kind: 'failed', failure: { kind: 'parse', message: 'the reply is not an envelope' } };
     }
     const envelope = reply as Reply;
-    if (method === 'post' && !sensitive) console.log(bareLine(reply));
+    if (method === 'post' && logReply) console.log(bareLine(reply));
     if (envelope.status !== -1) { call(successFunc, envelope); return { kind: 'reply', reply: envelope, result: envelope.result }; }
-    if (method === 'get' && !sensitive) console.log(bareLine(reply));
+    if (method === 'get' && logReply) console.log(bareLine(reply));
     const to = routeOf(envelope.code, method);
     switch (to) {
       case 'replaced':

@@ -2,6 +2,7 @@ import { format } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SEED_MEMBERS } from '../../../server/seed/members';
 import { SEED_WALLETS } from '../../../server/seed/wallets';
+import { startClient } from '../../test/harness';
 import { callbacks, loggedIn, reqClient } from '../../test/reqFixture';
 import { startTestServer, type TestServer } from '../../test/server';
 import { redact } from './log';
@@ -19,6 +20,23 @@ function captureConsole(): string[] {
   }
   return lines;
 }
+
+describe('the reply log of a build', () => {
+  it.each([
+    ['a production build', { MODE: 'production' }, 0],
+    ['a production build with the reply log turned on', { MODE: 'production', VITE_REPLY_LOG: '1' }, 3],
+    ['a dev build', { MODE: 'development' }, 3],
+    ['a dev build with it turned off', { MODE: 'development', VITE_REPLY_LOG: '0' }, 0],
+  ])('%s writes %i reply lines', async (_n, env, count) => {
+    const lines = captureConsole();
+    const c = await startClient({ serverUrl: server.url, env });
+    const req = c.ctxOf(c.launch).req;
+    await req.get('/dev/echo', { q: 'x' }, false);
+    await server.force({ path: '/auth/getSysconfig', code: '1002', msg: '参数有误' });
+    await req.get('/auth/getSysconfig', null, false);
+    expect(lines.filter((l) => l.includes('"status"'))).toHaveLength(count);
+  });
+});
 
 describe('console lines', () => {
   it('write each reply once after the built address (a GET without its query), a PUT with its "?" part', async () => {

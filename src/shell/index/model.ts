@@ -30,6 +30,8 @@ export interface SysConfig {
 }
 
 export const SLIDE_INTERVAL = 3000;
+/** How long after the first loads the goods detail's code is fetched, leaving the network to the pictures first. */
+export const PREFETCH_DELAY_MS = 500;
 export const SIGN_IN_PAGE = 'html/index/signIn';
 export const SIGN_IN_SHARE_PAGE = 'html/index/signInPage';
 export const BANNER_PAGE = 'html/index/homeSliderDetails';
@@ -132,6 +134,12 @@ export function createIndex(ctx: WindowContext, { mask }: LaunchParts) {
     async getCurrentSignRecord(): Promise<void> {
       const o = await api.currentSignRecord();
       if (o.kind === 'reply' && o.result && typeof o.result === 'object' && o.result.state != null) vm.currentSign = String(o.result.state);
+    },
+    /** Once the first loads have answered: the goods detail's code loads ahead, so the first tap on a goods item opens it at once. */
+    idle(): void {
+      ctx.timers.setTimeout(() => {
+        import('../../shop/details').then((m) => m.default.view()).catch(() => undefined);
+      }, PREFETCH_DELAY_MS);
     },
     /** Takes the login state from storage; true when someone is logged in. */
     readLoginState(): boolean {
