@@ -65,10 +65,10 @@ export default async function balanceRoutes(app: FastifyInstance): Promise<void>
     schema: { querystring: fields({ page: page() }, ['page']) },
   }, async (request) => ok(store.statements(request.member!.id, Number(request.query.page))));
 
-  // The statement of one day (YYYY-MM-DD), or null when the member had no dividend that day.
-  app.get<{ Querystring: { day: string } }>('/api/getCommissionRecordByDay', {
-    schema: { querystring: fields({ day: DAY }, ['day']) },
-  }, async (request) => ok(store.statementOfDay(request.member!.id, request.query.day)));
+  // The statement of one day (`time`, YYYY-MM-DD), or null when the member had no dividend that day.
+  app.get<{ Querystring: { time: string } }>('/api/getCommissionRecordOne', {
+    schema: { querystring: fields({ time: DAY }, ['time']) },
+  }, async (request) => ok(store.statementOfDay(request.member!.id, request.query.time)));
 
   app.get('/auth/getTimeNow', { schema: { querystring: NO_FIELDS } }, async () => ok({ week: String(weekday()), time: app.now(), day: localDay(app.now()) }));
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { injectCalls } from '../testing';
-import { SEED_SYSTEM_NEWS } from '../seed/news';
+import { SEED_MORE_SYSTEM_NEWS, SEED_SYSTEM_NEWS } from '../seed/news';
 
 let app: FastifyInstance;
 beforeAll(async () => { app = buildServer({ mode: 'test' }); await app.ready(); });
@@ -18,12 +18,13 @@ const newsOf = (memberId: number | null): Row[] => (memberId == null
 const statusOf = (id: number): number => (app.db.prepare('SELECT status FROM news WHERE id = ?').get(id) as Row).status;
 
 describe('seed messages', () => {
-  it('give each shipped seed order a shipping notice, the oldest of each member read, and one system message', () => {
+  it('give each shipped seed order a shipping notice, the oldest of each member read, and system messages headed by the first', () => {
     const shipped = app.db.prepare('SELECT order_num FROM orders WHERE member_id = 1 AND order_status IN (30, 50) ORDER BY ship_time').all() as Array<{ order_num: string }>;
-    const mine = newsOf(1);
+    const mine = newsOf(1).filter((n) => (n as Row & { news_type: number }).news_type === 2);
     expect(mine.map((n) => n.order_num)).toEqual(shipped.map((o) => o.order_num));
     expect(mine.map((n) => n.status)).toEqual([1, 0, 0, 0]);
-    expect(newsOf(null)).toHaveLength(1);
+    expect(newsOf(null)).toHaveLength(1 + SEED_MORE_SYSTEM_NEWS.length);
+    expect(newsOf(null)[0]).toMatchObject({ title: SEED_SYSTEM_NEWS.title });
   });
 });
 
@@ -72,5 +73,44 @@ describe('the read mark', () => {
     const [sys] = newsOf(null);
     expect(await get(`/auth/updateNewsById?userId=1&id=${sys.id}`, await sessionFor(1))).toMatchObject({ status: -1, code: '404' });
     expect(statusOf(sys.id)).toBe(0);
+  });
+});
+
+describe('message lists and counts', () => {
+  const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload }).then((r) => r.json());
+
+  it.each([
+    ['/auth/getUnreadNewstotal?userId=2'],
+    ['/auth/updateNews?userId=2'],
+    ['/auth/getNewsByIdP?userId=2&type=1&page=1'],
+    ['/auth/getNewsByIdP?userId=2&type=3&page=1'],
+    ['/auth/getLogisticsMessage?userId=2&page=1'],
+  ])('%s serves only the token\'s member: another member\'s userId is refused, no token asks for a login', async (url) => {
+    expect(await get(url, await sessionFor(1))).toMatchObject({ status: -1, code: '1002' });
+    expect(await get(url)).toMatchObject({ status: -1, code: '1001' });
+  });
+
+  it('counts unread personal, team and order messages, pages them newest first, and marks all read', async () => {
+    const token = await sessionFor(3);
+    const counts = (await get('/auth/getUnreadNewstotal?userId=3', token)).result;
+    const unread = (type: number) => newsOf(3).filter((n) => (n as Row & { news_type: number }).news_type === type && n.status === 0).length;
+    expect(counts).toEqual({ personal: unread(1), team: unread(3), order: unread(2) });
+    const added = await post('/dev/news', { userId: '3', type: '3', description: '您的团队新增直属会员' });
+    expect((await get('/auth/getUnreadNewstotal?userId=3', token)).result.team).toBe(counts.team + 1);
+    const [newest] = (await get('/auth/getNewsByIdP?userId=3&type=3&page=1', token)).result.data;
+    expect(newest).toMatchObject({ id: added.result.id, status: 0, description: '您的团队新增直属会员' });
+
+    const orders = (await get('/auth/getLogisticsMessage?userId=3&page=1', token)).result;
+    expect(orders?.data[0]).toMatchObject({ mesId: expect.any(Number), orderNum: expect.any(String), goodsName: expect.any(String) });
+    expect(await get('/auth/updateNews?userId=3', token)).toMatchObject({ status: 1 });
+    expect((await get('/auth/getUnreadNewstotal?userId=3', token)).result).toEqual({ personal: 0, team: 0, order: 0 });
+  });
+
+  it('gives everybody the system messages, and a member without order messages no order page', async () => {
+    const sys = await get('/auth/getNewsByIdP?userId=1&type=4&page=1');
+    expect(sys.result.pagination.total).toBe(newsOf(null).length);
+    expect(sys.result.data.every((n: { type: number }) => n.type === 4)).toBe(true);
+    const token = await sessionFor(7);
+    expect(await get('/auth/getLogisticsMessage?userId=7&page=1', token)).toMatchObject({ status: 1, result: null });
   });
 });

@@ -1,16 +1,86 @@
-// Messages: one message by its id and the read mark. A member's messages are that member's alone, on these /auth/
+// Messages: the unread counts, the paged lists by kind, the order messages, one message by its id, the read marks. A member's messages are that member's alone, on these /auth/
 // paths too: the token says who asks, and another member's message answers as missing. System messages are
 // everybody's to read.
 import type { FastifyInstance } from 'fastify';
 import { CODES, fail, ok } from '../envelope';
-import { findNews, markNewsRead, newsRecord } from '../news';
-import { fields, id, idQuery } from '../schemas';
+import { absolute, baseOf } from '../catalogue';
+import { NEWS_KINDS, addNews, findNews, logisticsPage, markAllRead, markNewsRead, newsPage, newsRecord, unreadCounts } from '../news';
+import { timeText } from '../orders';
+import { choice, fields, id, idQuery, page, text } from '../schemas';
 import { tokenMember } from '../session';
 
 const NO_NEWS = { code: CODES.notFound, msg: '消息不存在' };
+const WRONG_USER = '用户信息有误';
+const KIND_TEXTS = ['1', '2', '3', '4'] as const;
+
+type Who = { id: number } | { code: string; msg: string };
 
 export default async function newsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  /** The token's member, when the `userId` sent is that member; a failure to answer with otherwise. */
+  const caller = (authorization: string | string[] | undefined, userId: string): Who => {
+    const who = tokenMember(db, authorization);
+    if ('code' in who) return who;
+    return Number(userId) === who.id ? who : { code: CODES.badInput, msg: WRONG_USER };
+  };
+
+  app.get<{ Querystring: { userId: string } }>('/auth/getUnreadNewstotal', {
+    schema: { querystring: fields({ userId: id(WRONG_USER) }, ['userId']) },
+  }, async (request) => {
+    const who = caller(request.headers.authorization, request.query.userId);
+    return 'code' in who ? fail(who.code, who.msg) : ok(unreadCounts(db, who.id));
+  });
+
+  // Every message of the member read, or those of one kind (`type`).
+  app.get<{ Querystring: { userId: string; type?: string } }>('/auth/updateNews', {
+    schema: { querystring: fields({ userId: id(WRONG_USER), type: choice(KIND_TEXTS) }, ['userId']) },
+  }, async (request) => {
+    const who = caller(request.headers.authorization, request.query.userId);
+    if ('code' in who) return fail(who.code, who.msg);
+    markAllRead(db, who.id, request.query.type ? Number(request.query.type) : null);
+    return ok(null);
+  });
+
+  // System messages are everybody's, whoever asks; the other kinds are the token's member's own.
+  app.get<{ Querystring: { userId: string; type: string; page: string } }>('/auth/getNewsByIdP', {
+    schema: { querystring: fields({ userId: id(WRONG_USER), type: choice(KIND_TEXTS), page: page() }, ['userId', 'type', 'page']) },
+  }, async (request) => {
+    const type = Number(request.query.type);
+    const pageNo = Number(request.query.page);
+    if (type === NEWS_KINDS.system) return ok(newsPage(db, null, type, pageNo));
+    const who = caller(request.headers.authorization, request.query.userId);
+    return 'code' in who ? fail(who.code, who.msg) : ok(newsPage(db, who.id, type, pageNo));
+  });
+
+  app.get<{ Querystring: { userId: string; page: string } }>('/auth/getLogisticsMessage', {
+    schema: { querystring: fields({ userId: id(WRONG_USER), page: page() }, ['userId', 'page']) },
+  }, async (request) => {
+    const who = caller(request.headers.authorization, request.query.userId);
+    if ('code' in who) return fail(who.code, who.msg);
+    const base = baseOf(request);
+    return ok(logisticsPage(db, who.id, Number(request.query.page), (path) => absolute(base, path)));
+  });
+
+  if (app.mode !== 'production') {
+    // A message to a member (or, without one, to everybody), as the platform would send it.
+    app.post<{ Body: { userId?: string; type: string; title?: string; description: string; detail?: string; detailedType?: string; orderNum?: string } }>('/dev/news', {
+      schema: {
+        body: fields({
+          userId: id(), type: choice(KIND_TEXTS), title: text(100), description: text(500, { blank: '请输入消息内容' }), detail: text(5000),
+          detailedType: choice(['0', '1']), orderNum: text(30),
+        }, ['type', 'description']),
+      },
+    }, async (request) => {
+      const b = request.body;
+      const type = Number(b.type);
+      if (type !== NEWS_KINDS.system && !b.userId) return fail(CODES.badInput, WRONG_USER);
+      const newsId = addNews(db, {
+        memberId: type === NEWS_KINDS.system ? null : Number(b.userId), type, title: b.title ?? '', description: b.description,
+        detail: b.detail ?? '', detailedType: Number(b.detailedType ?? 0), orderNum: b.orderNum ?? '', createTime: timeText(app.now()),
+      });
+      return ok(newsRecord(findNews(db, newsId)!));
+    });
+  }
 
   app.get<{ Querystring: { id: string } }>('/auth/getNewsByIdOne', { schema: { querystring: idQuery('id', NO_NEWS) } }, async (request) => {
     const news = findNews(db, Number(request.query.id));

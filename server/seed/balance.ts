@@ -4,6 +4,10 @@
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
 import { dayBefore, withCheckDigit } from '../balance';
+import { NEWS_KINDS, addNews } from '../news';
+
+/** Members whose last days of dividends each come with a dividend message, and how many days. */
+const DIVIDEND_MESSAGES: Readonly<Record<number, number>> = Object.freeze({ 1: 3, 2: 2 });
 
 /** Days of statements by member, ending yesterday. */
 export const SEED_DIVIDEND_DAYS: Readonly<Record<number, number>> = Object.freeze({ 1: 25, 2: 12, 3: 4, 100: 3 });
@@ -56,6 +60,14 @@ export function seedBalanceIfEmpty(db: Db, now: number): void {
         const amount = entries.reduce((s, [, , a]) => s.plus(a), new Decimal(0));
         const { lastInsertRowid } = addDividend.run(memberId, dayBefore(now, ago), amount.toFixed(2));
         for (const [cls, name, a] of entries) addEntry.run(lastInsertRowid, cls, name, a.toFixed(2));
+        // The message of a day's dividend is dated that day: its "昨日" reads as that date.
+        if (ago <= (DIVIDEND_MESSAGES[memberId] ?? 0)) {
+          const messageId = addNews(db, {
+            memberId, type: NEWS_KINDS.personal, title: '分红消息', description: `您昨日分红收益$${amount.toFixed(2)}已到账，请注意查收`,
+            detail: '', detailedType: 1, orderNum: '', createTime: `${dayBefore(now, ago)} 08:00:00`,
+          });
+          if (ago > 1) db.prepare('UPDATE news SET status = 1 WHERE id = ?').run(messageId);
+        }
         total = total.plus(amount);
       }
       const card = SEED_CARDS.find((c) => c.memberId === memberId);

@@ -10,7 +10,7 @@ export const BALANCE_PATHS = Object.freeze({
   commissionInfo: '/api/getCommissionInfoByUserId',
   redCurve: '/api/getRedCurveByUserId',
   commissionRecords: '/api/getCommissionRecords',
-  commissionRecordByDay: '/api/getCommissionRecordByDay',
+  commissionRecordOne: '/api/getCommissionRecordOne',
   timeNow: '/auth/getTimeNow',
   withdraw: '/api/withdrawCommission',
   withdrawRecords: '/api/getWithdrawCommissionRecord',
@@ -119,7 +119,7 @@ export function balanceApi(ctx: WindowContext) {
 
     commissionRecords: (page: number) => req.get<StatementPage>(BALANCE_PATHS.commissionRecords, { page }, true),
     /** The statement of one day (YYYY-MM-DD); null when there is none. */
-    commissionRecordByDay: (day: string) => req.get<DividendStatement | null>(BALANCE_PATHS.commissionRecordByDay, { day }, true),
+    commissionRecordOne: (time: string) => req.get<DividendStatement | null>(BALANCE_PATHS.commissionRecordOne, { time }, true),
     /** The balance, as the withdrawal form asks for it: no query. */
     commissionInfo: () => req.get<CommissionInfo>(BALANCE_PATHS.commissionInfo, null, true),
     timeNow: () => req.get<{ week?: string | number }>(BALANCE_PATHS.timeNow, null, false),
