@@ -28,8 +28,8 @@ afterEach(() => { trace.length = 0; vi.restoreAllMocks(); });
 /** Boots with the shell not yet ready, then traces every shell call of the start-up once it is. */
 async function boot(storage: Record<string, string>) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The my tab and the community tab start their own loads; quiet pages in their place keep the trace to the launch window.
-  const c = await startClient({ home: true, ready: false, storage, pages: { [WIN.my]: recorderPage([]), [WIN.find]: recorderPage([]) } });
+  // The my tab, the messages tab and the community tab start their own loads; quiet pages in their place keep the trace to the launch window.
+  const c = await startClient({ home: true, ready: false, storage, pages: { [WIN.my]: recorderPage([]), [WIN.informationMain]: recorderPage([]), [WIN.find]: recorderPage([]) } });
   const beforeReady = [...trace];
   const { shell } = c;
   shell.http.intercept(cannedReplies());
