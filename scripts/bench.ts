@@ -8,6 +8,7 @@ import { chromium as pw, type Browser } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
+import { issueSession } from '../server/session';
 import { BIN_ROWS } from '../src/balance/bank/bankData';
 import { binLookup } from '../src/balance/bank/bins';
 import { publishNotice } from '../server/live/channel';
@@ -24,8 +25,17 @@ type FindHooks = {
   };
 };
 
+type NoticeHooks = {
+  __app: {
+    shell: { windows: { getById(id: string): { isLoaded(): boolean; show(a: string, d: number): void } | null } };
+    app: { loaded(w: unknown): { vm: { rows: unknown[]; finished: boolean; list: { loadNext(): Promise<void> }; switchTo(id: string): void } } };
+  };
+};
+
 interface Row { name: string; value: number; unit: string; budget: number; lower: boolean }
 const rows: Row[] = [];
+/** A session of the member whose messages the bench scrolls. */
+let messageToken = '';
 
 type ManifestChunk = { file: string; imports?: string[]; isEntry?: boolean };
 type Manifest = Record<string, ManifestChunk>;
@@ -312,6 +322,61 @@ async function publishToHandlerMs(browser: Browser, url: string, server: Fastify
   }
 }
 
+/** The member whose team list the message bench scrolls, and enough team messages for it to reach `rows` rows. */
+const BENCH_MESSAGE_MEMBER = 8;
+function addBenchMessages(db: Db, rows: number): void {
+  const add = db.prepare(`INSERT INTO news (member_id, news_type, title, description, detail, status, create_time)
+    VALUES (?, 3, '团队消息', ?, '', ?, '2020-01-01 08:00:00')`);
+  db.transaction(() => { for (let i = 0; i < rows; i++) add.run(BENCH_MESSAGE_MEMBER, `您的团队成员第${i + 1}位会员【购买产品】稳健一号，团队业绩增加$100.00`, i % 3 === 0 ? 0 : 1); })();
+}
+
+/**
+ * The longest main-thread task, in ms, while the messages tab's team list, paged to `rows` rows, is scrolled from
+ * top to bottom with the wheel; 0 when no task took 50 ms or more.
+ */
+async function messageScrollLongestTaskMs(browser: Browser, url: string, token: string, rows: number): Promise<number> {
+  const page = await (await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })).newPage();
+  await page.addInitScript(({ token, userId }) => {
+    localStorage.setItem('app:lauchFlag', 'true');
+    localStorage.setItem('app:user', JSON.stringify({ userId }));
+    localStorage.setItem('app:token', token);
+    localStorage.setItem('app:isLogin', 'true');
+  }, { token, userId: BENCH_MESSAGE_MEMBER });
+  await page.goto(url);
+  const centre = 'html/my/notice/information-main';
+  const team = 'team-information';
+  await page.waitForFunction((id) => { try { return !!(window as unknown as NoticeHooks).__app.shell.windows.getById(id)?.isLoaded(); } catch { return false; } }, team);
+  await page.evaluate(async ({ centre, team, rows }) => {
+    const { shell, app } = (window as unknown as NoticeHooks).__app;
+    const vm = app.loaded(shell.windows.getById(team)).vm;
+    while (vm.rows.length < rows && !vm.finished) await vm.list.loadNext();
+    shell.windows.getById(centre)!.show('none', 0);
+    app.loaded(shell.windows.getById(centre)).vm.switchTo(team);
+  }, { centre, team, rows });
+  const selector = `.shell-win[data-win-id="${team}"] [data-row]`;
+  await page.waitForFunction(({ selector, rows }) => document.querySelectorAll(selector).length >= rows, { selector, rows });
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number };
+    w.__longest = 0;
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longest = Math.max(w.__longest, e.duration); }).observe({ type: 'longtask' });
+  });
+  await page.mouse.move(187, 500);
+  const height = await page.evaluate((sel) => {
+    const all = document.querySelectorAll(sel);
+    return all.length ? all[all.length - 1].getBoundingClientRect().bottom : 0;
+  }, selector);
+  for (let y = 0; y < height; y += 600) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  const lastTop = await page.locator(selector).last().evaluate((el) => el.getBoundingClientRect().top);
+  if (lastTop > 812) throw new Error(`the message list was not scrolled to its end (last row at ${Math.round(lastTop)} px)`);
+  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  await page.context().close();
+  return longest;
+}
+
 async function main(): Promise<void> {
   // The home page loads its goods from the stand-in server, started here as the browser tests start it.
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
@@ -319,6 +384,8 @@ async function main(): Promise<void> {
   await server.listen({ port: 0, host: '127.0.0.1' });
   process.env.VITE_SERVER_URL = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
   addBenchArticles(server.db, 1000);
+  addBenchMessages(server.db, 1000);
+  messageToken = issueSession(server.db, BENCH_MESSAGE_MEMBER);
   try {
     await measure(server);
   } finally {
@@ -388,6 +455,7 @@ async function measure(server: FastifyInstance): Promise<void> {
       rows.push({ name: 'longest task scrolling 1000 community articles', value: await articleScrollLongestTaskMs(browser, site.url, 1000), unit: 'ms', budget: 50, lower: true });
       rows.push({ name: 'live notices handled per second, one client, 2000 at once', value: await noticesPerSecond(browser, site.url, server, 2000), unit: '/s', budget: 500, lower: false });
       rows.push({ name: 'live notice publish to app handler, median of 50', value: await publishToHandlerMs(browser, site.url, server, 50), unit: 'ms', budget: 50, lower: true });
+      rows.push({ name: 'longest task scrolling 1000 team messages', value: await messageScrollLongestTaskMs(browser, site.url, messageToken, 1000), unit: 'ms', budget: 50, lower: true });
     } finally {
       await browser.close();
       await site.close();
