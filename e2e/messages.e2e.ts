@@ -78,8 +78,14 @@ describeBrowser('the message centre in Chromium against the stand-in server', ()
     await expect.poll(() => centre.locator('[data-summary]').textContent()).toBe('没有未读消息');
     await expect.poll(() => dot(p).isVisible()).toBe(false);
 
-    // A message the platform sends shows up after the centre's next count, and the same dot comes back.
-    const added = await call<{ id: number }>('/dev/news', undefined, { userId: String(MEMBER), type: '1', description: '您申请的提现已受理' });
+    // A message the platform sends shows up at once as a notice on the live channel, and after the centre's next
+    // count; the same dot comes back.
+    await expect.poll(async () => (await call<{ delivered: number }>('/dev/live/publish', undefined, { userId: MEMBER, destination: 'findmessage', body: '' })).result.delivered, { timeout: 15000 }).toBe(1);
+    const added = await call<{ id: number; delivered: number }>('/dev/news', undefined, { userId: String(MEMBER), type: '1', description: '您申请的提现已受理' });
+    expect(added.result.delivered).toBe(1);
+    await expect.poll(() => p.locator('[data-push]').allTextContents()).toEqual(['个人消息您申请的提现已受理']);
+    await settled(p);
+    await keepScreenshot(p, 'messages-live-notice');
     await recount(p);
     await expect.poll(() => centre.locator('[data-summary]').textContent()).toBe('您有1条未读消息');
     await expect.poll(() => dot(p).isVisible()).toBe(true);

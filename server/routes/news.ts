@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { CODES, fail, ok } from '../envelope';
 import { absolute, baseOf } from '../catalogue';
 import { NEWS_KINDS, addNews, findNews, logisticsPage, markAllRead, markNewsRead, newsPage, newsRecord, unreadCounts } from '../news';
+import { publishNotice } from '../live/channel';
 import { timeText } from '../orders';
 import { choice, fields, id, idQuery, page, text } from '../schemas';
 import { tokenMember } from '../session';
@@ -12,6 +13,10 @@ import { tokenMember } from '../session';
 const NO_NEWS = { code: CODES.notFound, msg: '消息不存在' };
 const WRONG_USER = '用户信息有误';
 const KIND_TEXTS = ['1', '2', '3', '4'] as const;
+/** The notice kind of a message kind, as the push router reads it, with the notice's title. */
+const NOTICE_KINDS: Readonly<Record<number, readonly [string, string]>> = Object.freeze({
+  1: ['person', '个人消息'], 2: ['order', '订单消息'], 3: ['team', '团队消息'],
+});
 
 type Who = { id: number } | { code: string; msg: string };
 
@@ -78,7 +83,12 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
         memberId: type === NEWS_KINDS.system ? null : Number(b.userId), type, title: b.title ?? '', description: b.description,
         detail: b.detail ?? '', detailedType: Number(b.detailedType ?? 0), orderNum: b.orderNum ?? '', createTime: timeText(app.now()),
       });
-      return ok(newsRecord(findNews(db, newsId)!));
+      // A member's new message also goes out on the member's live channel, as the platform's notice.
+      const notice = NOTICE_KINDS[type];
+      const delivered = notice && b.userId
+        ? publishNotice(app, Number(b.userId), 'findmessage', { message: { type: notice[0], typeId: newsId, id: newsId, detailedType: Number(b.detailedType ?? 0), msg: b.description, title: notice[1] } })
+        : 0;
+      return ok({ ...newsRecord(findNews(db, newsId)!), delivered });
     });
   }
 
