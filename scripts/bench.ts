@@ -385,7 +385,7 @@ async function main(): Promise<void> {
   process.env.VITE_SERVER_URL = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
   addBenchArticles(server.db, 1000);
   addBenchMessages(server.db, 1000);
-  messageToken = issueSession(server.db, BENCH_MESSAGE_MEMBER);
+  messageToken = issueSession(server.db, BENCH_MESSAGE_MEMBER, server.now());
   try {
     await measure(server);
   } finally {
