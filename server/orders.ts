@@ -174,6 +174,8 @@ export interface OrderDraft {
   address: { id: number | null; trueName: string; mobile: string; areaId: number; areaModel: string; areaInfo: string };
   /** When it was ordered, ms. */
   at: number;
+  /** The key of the checkout attempt that asked for it, when it sent one. */
+  requestKey?: string;
 }
 
 const fixed2 = (d: Decimal): string => d.toFixed(2);
@@ -204,6 +206,9 @@ export function insertOrder(db: Db, d: OrderDraft): OrderRow {
     });
     const id = Number(lastInsertRowid);
     db.prepare('UPDATE orders SET order_num = ? WHERE id = ?').run(orderNumber(id, d.at), id);
+    if (d.requestKey) {
+      sql(db, 'INSERT INTO order_requests (member_id, request_key, order_id) VALUES (?, ?, ?)').run(d.memberId, d.requestKey, id);
+    }
     db.prepare(`INSERT INTO order_goods (order_id, goods_id, goods_name, goods_abstract, goods_main_photo, goods_price, unit_price, count)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(id, d.line.goodsId, d.line.goodsName, d.line.goodsAbstract, d.line.goodsMainPhoto,
       d.line.goodsPrice, d.line.unitPrice, d.line.count);
@@ -340,4 +345,19 @@ export function payByPayOrder(db: Db, p: PayOrderRow, atMs: number): PayResult {
     }
     return paid;
   })();
+}
+
+/** The order a checkout attempt of the member already made, by the key it sent. */
+export const orderOfRequest = (db: Db, memberId: number, requestKey: string): OrderRow | null =>
+  (sql(db, `SELECT o.* FROM order_requests r JOIN orders o ON o.id = r.order_id
+    WHERE r.member_id = ? AND r.request_key = ?`).get(memberId, requestKey) as OrderRow | undefined) ?? null;
+
+/**
+ * The points the member's unpaid orders count on: held from the order's making until it is paid (they are then taken)
+ * or cancelled (they are free again), so two orders never count on the same points.
+ */
+export function heldPoints(db: Db, memberId: number): Decimal {
+  const rows = sql(db, 'SELECT buy_coin FROM orders WHERE member_id = ? AND order_status = ?')
+    .all(memberId, ORDER_STATUS.awaitingPayment) as Array<{ buy_coin: string }>;
+  return rows.reduce((sum, r) => sum.plus(r.buy_coin), new Decimal(0));
 }

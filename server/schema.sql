@@ -512,3 +512,11 @@ CREATE TABLE IF NOT EXISTS refund_requests (
   created_at   INTEGER NOT NULL                       -- ms since the epoch
 );
 CREATE INDEX IF NOT EXISTS refund_requests_member ON refund_requests(member_id, status, id);
+
+-- The request key each checkout attempt sends with its order: a repeated request answers with the order the first made.
+CREATE TABLE IF NOT EXISTS order_requests (
+  member_id   INTEGER NOT NULL REFERENCES members(id),
+  request_key TEXT NOT NULL,
+  order_id    INTEGER NOT NULL REFERENCES orders(id),
+  PRIMARY KEY (member_id, request_key)
+);

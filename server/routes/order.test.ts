@@ -29,6 +29,11 @@ function setBalance(userId: number, buyCoin: string): void {
   app.db.prepare('UPDATE members SET buy_coin = ? WHERE id = ?').run(buyCoin, userId);
 }
 
+/** Cancels the unpaid orders earlier tests made for the member, so they hold none of the member's points. */
+function releaseHolds(userId: number): void {
+  app.db.prepare('UPDATE orders SET order_status = 0 WHERE member_id = ? AND order_status = 10 AND id > ?').run(userId, SEED_ORDERS.length);
+}
+
 /** What checkout sends for a goods item, as a member (or not) with the confirmation record in hand. */
 async function orderBody(token: string, goodsId: number, over: Record<string, unknown> = {}) {
   const [record] = (await get(`/api/getAffirmOrderBySingle?goodsId=${goodsId}&count=0&specIds=`, token)).result;
@@ -109,6 +114,7 @@ describe('order creation recomputes every figure', () => {
   ])('refuses %s with a message, and makes no order', async (_name, over, code, msg) => {
     const token = await sessionFor(2);
     setBalance(2, '300');
+    releaseHolds(2);
     const before = (await ordersOf(2)).length;
     expect(await create(token, await orderBody(token, 10401, over))).toMatchObject({ status: -1, code, msg });
     expect(await ordersOf(2)).toHaveLength(before);
@@ -215,6 +221,7 @@ describe('payment', () => {
   it('has no WeChat pay order for an order with nothing left to pay, nor for an unknown pay order', async () => {
     addGoods(90014, '60', '50');
     setBalance(3, '100');
+    releaseHolds(3);
     const { token, order } = await orderOf3(90014, 50, '0.00');
     expect(await get(`/auth/wemallWechatpayById?orderId=${order.orderId}`, token)).toMatchObject({ status: -1, code: '1030' });
     expect(await get('/standin/wxpay/order?prepayid=wx00')).toMatchObject({ status: -1, code: '404' });
@@ -235,5 +242,44 @@ describe('seed orders', () => {
       if (o.orderStatus === 30) expect(o.shipCode).not.toBe('');
     }
     expect(orders.filter((o) => o.refund === 1)).toHaveLength(1);
+  });
+});
+
+describe('points held by unpaid orders', () => {
+  it('lets two orders never count on the same points, and frees them when the first is cancelled', async () => {
+    const token = await sessionFor(8);
+    setBalance(8, '120');
+    releaseHolds(8);
+    await post('/api/addAddress', { trueName: '吴昊', mobile: '13800000008', areaId: 440305, areaInfo: '科苑路15号', defaultState: 1 }, token);
+    const first = await create(token, await orderBody(token, 10401, { buyCoin: 100, totalPrice: '168.00' }));
+    expect(first).toMatchObject({ status: 1 });
+    const second = await orderBody(token, 10401, { buyCoin: 100, totalPrice: '168.00' });
+    expect(await create(token, second)).toMatchObject({ status: -1, code: '1032', msg: '积分不足，部分积分已用于未支付的订单' });
+    // What the first leaves free can still be used.
+    expect(await create(token, await orderBody(token, 10401, { buyCoin: 20, totalPrice: '248.00' }))).toMatchObject({ status: 1 });
+    expect(await get(`/api/cancelOrderByOrderNum?orderNum=${first.result.orderId}`, token)).toMatchObject({ status: 1 });
+    expect(await create(token, await orderBody(token, 10401, { buyCoin: 100, totalPrice: '168.00' }))).toMatchObject({ status: 1 });
+  });
+});
+
+describe('a repeated order request', () => {
+  it('makes one order for twenty identical requests at once, answering each with it; another key makes another', async () => {
+    const token = await sessionFor(3);
+    const body = { ...await orderBody(token, 10403), requestKey: 'checkout-attempt-0001' };
+    const before = (await ordersOf(3)).length;
+    const replies = await Promise.all(Array.from({ length: 20 }, () => create(token, body)));
+    expect(new Set(replies.map((r) => r.status))).toEqual(new Set([1]));
+    expect(new Set(replies.map((r) => r.result.orderId)).size).toBe(1);
+    expect(await ordersOf(3)).toHaveLength(before + 1);
+    // The key is the member's own: another member's same key makes that member's order.
+    const other = await sessionFor(2);
+    const theirs = await create(other, { ...await orderBody(other, 10403), requestKey: 'checkout-attempt-0001' });
+    expect(theirs.result.orderId).not.toBe(replies[0].result.orderId);
+    expect((await create(token, { ...body, requestKey: 'checkout-attempt-0002' })).result.orderId).not.toBe(replies[0].result.orderId);
+  });
+
+  it.each([['too short', 'abc'], ['with spaces', 'a key with spaces'], ['a record', { k: 1 }]])('refuses a key %s', async (_n, requestKey) => {
+    const token = await sessionFor(3);
+    expect(await create(token, { ...await orderBody(token, 10403), requestKey })).toMatchObject({ status: -1, code: '1002' });
   });
 });

@@ -9,7 +9,7 @@ import { baseOf, findGoods, goodsRecord, isActivityGoods } from '../catalogue';
 import { CODES, fail, ok } from '../envelope';
 import type { MemberRow } from '../members';
 import {
-  LISTED_STATUSES, ORDER_CODES, ORDER_STATUS, cancelOrder, confirmReceipt, findOwnOrder, hasPaidFor, insertOrder, markPaid,
+  LISTED_STATUSES, ORDER_CODES, ORDER_STATUS, cancelOrder, confirmReceipt, findOwnOrder, hasPaidFor, heldPoints, insertOrder, markPaid, orderOfRequest,
   issuePayOrder, orderLines, orderPage, orderRecord, ordersOfMember, payByPayOrder, payOrderOf, pointsOf, storeIdOf,
   type OrderRow, type StepResult,
 } from '../orders';
@@ -31,6 +31,7 @@ const isMember = (m: MemberRow): boolean => String(m.level).trim() !== '-1';
 
 interface OrderBody {
   goodsId: string; count: string; addrId: string; goodsAmount: string; storeId: string; buyCoin?: string; totalPrice: string; msg?: string;
+  requestKey?: string;
 }
 
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
@@ -76,11 +77,15 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         // A negative total is refused by the point rules below, with their own message.
         totalPrice: amount(mismatch('订单金额有误，请重新下单'), { signed: true }),
         msg: text(MSG_MAX, { long: `买家留言最多${MSG_MAX}个字`, kind: multilineText('买家留言') }),
+        requestKey: text(64, { kind: { pattern: '^[A-Za-z0-9_-]{8,64}$', fault: '参数有误' } }),
       }, ['goodsId', 'count', 'addrId', 'goodsAmount', 'storeId', 'totalPrice']),
     },
   }, async (request) => {
     const member = request.member!;
     const b = request.body;
+    // A repeat of a request that made its order (a retry, a double tap, a replayed call) answers with that order.
+    const made = b.requestKey ? orderOfRequest(db, member.id, b.requestKey) : null;
+    if (made) return ok({ orderId: made.order_num }, '下单成功');
     const goods = findGoods(db, Number(b.goodsId));
     if (!goods) return fail(NO_GOODS.code, NO_GOODS.msg);
     const count = Number(b.count);
@@ -95,8 +100,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
     const goodsTotal = unit.times(count);
     const buyCoin = new Decimal(b.buyCoin || 0);
-    const have = pointsOf(db, member.id);
-    if (buyCoin.greaterThan(have)) return fail(ORDER_CODES.pointsShort, '积分不足');
+    // Points the member's unpaid orders count on are not there to count on again.
+    const balance = pointsOf(db, member.id);
+    const have = balance.minus(heldPoints(db, member.id));
+    if (buyCoin.greaterThan(balance)) return fail(ORDER_CODES.pointsShort, '积分不足');
+    if (buyCoin.greaterThan(have)) return fail(ORDER_CODES.pointsShort, '积分不足，部分积分已用于未支付的订单');
     // The cap: the whole part of the smaller of the balance and the goods total.
     const cap = Decimal.min(have, goodsTotal).floor();
     if (buyCoin.greaterThan(cap)) return fail(ORDER_CODES.mismatch, '积分抵扣超出可用额度');
@@ -116,6 +124,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         areaModel: areaModelOf(address.area_id), areaInfo: address.area_info,
       },
       at: app.now(),
+      requestKey: b.requestKey,
     });
     return ok({ orderId: row.order_num }, '下单成功');
   });

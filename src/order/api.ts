@@ -2,6 +2,7 @@
 // areas, the order message the detail opens from): its paths, and one typed function per call that resolves with
 // the request's outcome. Each path is the route of the same name in the stand-in server.
 import type { Req, ReqOptions } from '../core/req';
+import { randomHex } from '../platform/random';
 import type { PagedPage } from '../core/paging';
 import type { Yuan } from '../shop/goods';
 import type { AddressFields, AddressRecord, AreaId, AreaItem } from './addressRecord';
@@ -45,7 +46,12 @@ export interface CreateOrderBody {
   totalPrice: Yuan;
   invoiceType: number;
   buyCoin: unknown;
+  /** The checkout attempt's key: the server answers a repeat of the request with the order the first made. */
+  requestKey: string;
 }
+
+/** A fresh key for a checkout attempt, that nobody can guess or repeat by chance. */
+export const newRequestKey = (): string => randomHex(16);
 
 /** `result` of the points balance. */
 export interface BuyCoinReply {

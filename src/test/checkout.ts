@@ -10,6 +10,7 @@ import type { AppWindow } from '../platform';
 import { startClient, type TestClient } from './harness';
 import { confirmWechatPayments } from './order';
 import type { TestServer } from './server';
+import { SEED_ORDERS } from '../../server/seed/orders';
 import type { CheckoutModel } from '../order/checkout/checkout';
 
 export const GOODS_DETAIL_PAGE = 'html/index/details';
@@ -73,9 +74,14 @@ export interface CheckoutOptions {
   prepare?: (c: TestClient) => void;
 }
 
-/** Sets a member's points balance on the server. */
+/**
+ * Sets a member's points balance on the server, all of it free: the unpaid orders earlier tests made are cancelled,
+ * so none holds any of it.
+ */
 export const setBalance = (server: TestServer, memberId: number, buyCoin: string): void => {
   server.app.db.prepare('UPDATE members SET buy_coin = ? WHERE id = ?').run(buyCoin, memberId);
+  server.app.db.prepare('UPDATE orders SET order_status = 0 WHERE member_id = ? AND order_status = 10 AND id > ?')
+    .run(memberId, SEED_ORDERS.length);
 };
 
 /** Adds a goods item with a list price and a member price to the server's catalogue. */

@@ -267,7 +267,7 @@ describe('order creation', () => {
     expect(c.shell.dialogs.waitingShown.at(-1)).toBe('提交订单...');
     expect(k.sent(PATHS.createOrder).map((r) => r.body)).toEqual([{
       goodsId: 10401, count: '2', addrId: vm.defaultAddress!.id, goodsAmount: 268, msg: '工作日送', storeId: vm.content!.storeId,
-      totalPrice: '386.00', invoiceType: 0, buyCoin: 150,
+      totalPrice: '386.00', invoiceType: 0, buyCoin: 150, requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
     }]);
     const [order] = await k.orders();
     expect(vm.order).toBe(order.orderId);
@@ -339,6 +339,23 @@ describe('order creation', () => {
     await k.vm.submitOrder();
     expect(k.vm.order).not.toBeNull();
   });
+
+  it('sends one request key per attempt: the same again after a lost answer, which may have made the order, a new one after a refusal', async () => {
+    const k = await checkoutClient(server, 1);
+    await server.force({ path: PATHS.createOrder, drop: true });
+    const submitting = k.vm.submitOrder();
+    (await k.c.shell.dialogs.next('alert')).answer(0);
+    await submitting;
+    await server.force({ path: PATHS.createOrder, code: '1077', msg: '库存不足' });
+    await k.vm.submitOrder();
+    await k.vm.submitOrder();
+    const keys = k.sent(PATHS.createOrder).map((r) => (r.body as { requestKey?: unknown }).requestKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(k.vm.order).not.toBeNull();
+  });
 });
 
 describe('payment', () => {
@@ -367,7 +384,8 @@ describe('payment', () => {
 
   it('pays a total of 0.01 by WeChat Pay: a pay order fetched with the token, the payment, the success dialog at once', async () => {
     addGoods(server, 90002, '1.01', '1.01');
-    setBalance(server, 1, '50');
+    // 100 of them are held by the member's unpaid seed order.
+    setBalance(server, 1, '150');
     const k = await checkoutClient(server, 1, { goodsId: 90002 });
     deductAll(k);
     expect(k.vm.totalMoney).toBe('0.01');
@@ -380,7 +398,7 @@ describe('payment', () => {
     expect(k.c.shell.payment.requests).toEqual([{ channel: 'wxpay', order: expect.objectContaining({ prepayid: expect.any(String) }), result: 'succeeded' }]);
     expect(k.c.shell.dialogs.waitingShown).not.toContain('支付中...');
     expect((await k.orders())[0]).toMatchObject({ orderStatus: 20, payWay: 'wxpay', payAmount: 0.01 });
-    expect(await k.balance()).toBe(49);
+    expect(await k.balance()).toBe(149);
     dialog.answer(1);
     await paying;
   });

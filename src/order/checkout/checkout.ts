@@ -7,7 +7,7 @@ import type { PayChannel, TimerId } from '../../platform';
 import { WIN } from '../../core/windowIds';
 import { checkoutPrice, isStoredMember, type Yuan } from '../../shop/goods';
 import { addressWindowStyles, type AddressRecord } from '../addressRecord';
-import { orderApi } from '../api';
+import { newRequestKey, orderApi } from '../api';
 import { callStore } from '../storeCall';
 import { firstGoodsLine, sendOrderUpdate, type AffirmOrder } from '../orderRecord';
 import {
@@ -133,6 +133,8 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
   const step = (icon: StepIcon): void => { if (icon === 'plus') vm.plus(); else vm.minus(); };
 
   const api = orderApi(ctx.req);
+  // One key per attempt: a retry after a lost answer makes no second order; after a refusal the next tap is a new attempt.
+  let requestKey = newRequestKey();
 
   const vm: CheckoutModel = reactive({
     title: CHECKOUT_TEXTS.title,
@@ -298,6 +300,7 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
         totalPrice: total,
         invoiceType: 0,
         buyCoin: vm.buyCoinB,
+        requestKey,
       };
       vm.creating = true;
       const waiting = ctx.dialogs.showWaiting(CHECKOUT_TEXTS.submitting);
@@ -317,6 +320,7 @@ export function createCheckout(ctx: WindowContext): CheckoutModel {
       }
       waiting.close();
       vm.creating = false;
+      if (outcome.kind === 'refused') requestKey = newRequestKey();
       // The request layer has toasted `msg` for every code but those it hands on silently.
       if (outcome.kind === 'refused' && !outcome.toasted && outcome.msg) ctx.dialogs.toast(outcome.msg);
       if (outcome.kind === 'reply' || outcome.kind === 'failed') ctx.dialogs.toast(CHECKOUT_TEXTS.submitFailed);
