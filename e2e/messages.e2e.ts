@@ -108,4 +108,39 @@ describeBrowser('the message centre in Chromium against the stand-in server', ()
     await expect.poll(() => win(q, 'personal-information').locator('[data-row]').count()).toBeGreaterThan(0);
     expect(await win(q, 'personal-information').locator(`[data-row][data-id="${added.result.id}"]`).count()).toBe(0);
   });
+
+  it('walks the older message hub, which no screen opens: its five screens and the official popup', async () => {
+    const p = (await phone(browser)).page;
+    page = p;
+    screenshotOnFailure(() => page, 'messages-hub');
+    await startLoggedIn(p, MEMBER, { userId: MEMBER, name: '王芳', level: '3' });
+    const hub = 'html/message/messageMain';
+    await p.evaluate((id) => {
+      const { shell, app } = (window as unknown as { __app: { shell: { windows: { launch(): unknown } }; app: { loaded(w: unknown): { ctx: { util: { createWebView(...a: unknown[]): unknown } } } } } }).__app;
+      app.loaded(shell.windows.launch()).ctx.util.createWebView(id, id, {}, {}, 'slide-in-right');
+    }, hub);
+    await expect.poll(() => shown(p, hub)).toBe(true);
+    await settled(p);
+    await keepScreenshot(p, 'messages-hub');
+    for (const [screen, title] of [['messageInteraction', '互动消息'], ['messageNotice', '通知'], ['messageBonus', 'AI投消息']]) {
+      await win(p, hub).locator(`[data-hub="${screen}"]`).tap();
+      await expect.poll(() => shown(p, screen)).toBe(true);
+      expect(await win(p, screen).locator('.van-nav-bar__title').textContent()).toBe(title);
+      await win(p, screen).locator('.van-nav-bar__left').tap();
+      await expect.poll(() => win(p, screen).count()).toBe(0);
+    }
+    await win(p, hub).locator('[data-hub="messageLogistics"]').tap();
+    await expect.poll(() => win(p, 'messageLogistics').locator('[data-row]').count()).toBeGreaterThan(0);
+    await p.keyboard.press('Escape');
+    await expect.poll(() => win(p, 'messageLogistics').count()).toBe(0);
+    await win(p, hub).locator('[data-hub="messageOfficial"]').tap();
+    await expect.poll(() => win(p, 'messageOfficial').locator('[data-row]').count()).toBeGreaterThan(0);
+    await win(p, 'messageOfficial').locator('[data-row]').first().tap();
+    await expect.poll(() => shown(p, 'message-official-popup')).toBe(true);
+    const popup = win(p, 'message-official-popup');
+    expect(await popup.locator('.van-nav-bar__title').textContent()).toBe('官方消息');
+    await expect.poll(() => popup.locator('[data-detail]').textContent()).not.toBe('');
+    await settled(p);
+    await keepScreenshot(p, 'messages-official-popup');
+  });
 });

@@ -147,3 +147,24 @@ describe('the popups', () => {
     expect(k.c.shell.windows.getById('information-popup')?.page).toBe('html/my/notice/information-popup');
   });
 });
+
+describe('the older message hub', () => {
+  it('opens its five screens; its order list opens the order detail under its own id, its official list the official popup', async () => {
+    const k = await noticeClient(server, 1);
+    const { win: hub, vm } = await k.open<{ rows: Array<{ page: string }>; open(r: unknown): void }>(k.c.launch, 'html/message/messageMain', 'html/message/messageMain', {});
+    for (const row of vm.rows) vm.open(row);
+    await k.idle();
+    expect(vm.rows.map((r) => k.c.shell.windows.getById(r.page)?.page)).toEqual([
+      'html/message/messageLogistics', 'html/message/messageInteraction', 'html/message/messageNotice', 'html/message/messageBonus', 'html/message/messageOfficial',
+    ]);
+    const logistics = k.list('messageLogistics');
+    logistics.open(logistics.rows[0]);
+    const official = k.list('messageOfficial');
+    official.open(official.rows[0]);
+    await k.idle();
+    expect(k.c.shell.windows.getById(WIN.orderDetailFromGoods)?.extras).toEqual({ data: logistics.rows[0].orderNum, mesId: logistics.rows[0].mesId });
+    const popup = k.c.shell.windows.getById('message-official-popup')!;
+    expect([popup.page, popup.getStyle().statusbar, k.c.vmOf<SysPopupModel>(popup).title]).toEqual(['html/message/message-official-popup', { background: '#fff' }, '官方消息']);
+    expect(hub.isClosed()).toBe(false);
+  });
+});

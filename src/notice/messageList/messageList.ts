@@ -25,6 +25,12 @@ export interface MessageListKind {
   needsUser: boolean;
   /** Hears `update` (personal, team) or `update1` (order) to mark a row read. */
   readEvent: 'update' | 'update1' | null;
+  /** The window id a row opens: the order detail or a popup, beside the list's page. */
+  opens?: string;
+  /** The status-bar background of the window a row opens, where it is not the shared one. */
+  openBar?: string;
+  /** The older screens' system rows: the time to the minute and a picture. */
+  older?: boolean;
 }
 
 export const MESSAGE_LIST_KINDS: Readonly<Record<string, MessageListKind>> = Object.freeze({
@@ -32,6 +38,9 @@ export const MESSAGE_LIST_KINDS: Readonly<Record<string, MessageListKind>> = Obj
   [WIN.teamInformation]: { name: 'team', window: WIN.teamInformation, type: '3', emptyText: '暂无团队消息', needsUser: true, readEvent: 'update' },
   [WIN.orderInformation]: { name: 'order', window: WIN.orderInformation, type: null, emptyText: '暂无订单消息', needsUser: true, readEvent: 'update1' },
   [WIN.systemInformation]: { name: 'system', window: WIN.systemInformation, type: '4', emptyText: '暂无系统消息', needsUser: false, readEvent: null },
+  // The older message hub's lists, which work as the ones above.
+  messageLogistics: { name: 'order', window: 'messageLogistics', type: null, emptyText: '暂无订单消息', needsUser: true, readEvent: 'update1', opens: WIN.orderDetailFromGoods },
+  messageOfficial: { name: 'system', window: 'messageOfficial', type: '4', emptyText: '暂无系统消息', needsUser: false, readEvent: null, opens: 'message-official-popup', openBar: '#fff', older: true },
 });
 
 export function messageListKindOf(page: string): MessageListKind | null {
@@ -131,11 +140,13 @@ export function createMessageList(ctx: WindowContext): MessageListModel {
 
     open(row: MessageRow) {
       if (!kind) return;
-      const styles = { statusbar: { ...ctx.config.statusStyles.statusbar } };
+      const styles = { statusbar: kind.openBar ? { background: kind.openBar } : { ...ctx.config.statusStyles.statusbar } };
       if (kind.name === 'order') {
-        ctx.util.createWebView(WIN.orderDetailFromMessage, WIN.orderDetailFromMessage, styles, { data: row.orderNum, mesId: row.mesId }, 'slide-in-right');
+        const id = kind.opens ?? WIN.orderDetailFromMessage;
+        ctx.util.createWebView(id, id, styles, { data: row.orderNum, mesId: row.mesId }, 'slide-in-right');
       } else if (kind.name === 'system') {
-        ctx.util.createWebView(POPUPS.system, POPUPS.system, styles, { data: { id: row.id } }, 'slide-in-right');
+        const id = kind.opens ?? POPUPS.system;
+        ctx.util.createWebView(id, id, styles, { data: { id: row.id } }, 'slide-in-right');
       } else if (kind.name === 'personal' && isDividendMessage(row)) {
         ctx.util.createWebView(POPUPS.bonus, POPUPS.bonus, styles, { data: { content: { ...row } } }, 'slide-in-right');
       } else {

@@ -20,7 +20,8 @@ export interface SysPopupModel {
 
 export function createSysPopup(ctx: WindowContext): SysPopupModel {
   const vm: SysPopupModel = reactive({
-    title: '系统消息',
+    // The older message hub's popup of the same message is titled "官方消息".
+    title: ctx.self.page.endsWith('message-official-popup') ? '官方消息' : '系统消息',
     id: popupData(ctx).id,
     content: null as ContentNews | null,
     get detail(): string { return typeof vm.content?.detail === 'string' ? vm.content.detail : ''; },
