@@ -44,8 +44,10 @@ describe('start of the tab', () => {
 
   it('logged in: loads the record, counts and signature in this order, then the parcel and its tracking', async () => {
     const m = await seedMember(1);
+    // The real-name check asks the record once more; a certified member's check goes on to the contract check.
     expect(m.paths()).toEqual([
-      '/api/getUserInfo', '/api/getOrderStatusSize', '/api/getPSByUser', '/api/getExpressM', '/standin/kuaidi100/poll/query.do',
+      '/api/getUserInfo', '/api/getOrderStatusSize', '/api/getPSByUser', '/api/getUserInfo', '/api/getExpressM',
+      '/api/getContractViewReaded', '/standin/kuaidi100/poll/query.do',
     ]);
     expect(m.vm.isLogin).toBe('true');
     expect(m.vm.userInfo).toMatchObject({ balanceTotal: 2345678, revenueTotal: 3520.75, hasYRQ: true, yrqBalance: 1024.5, buyCoin: 1200.5 });
@@ -175,7 +177,8 @@ describe('the window events', () => {
     await m.c.shell.settle();
     expect(m.vm.isLogin).toBe('true');
     expect(m.vm.canShare).toBe(false);
-    expect(m.paths().slice(0, 2)).toEqual(['/api/getUserInfo', '/api/getOrderStatusSize']);
+    // The record, the new login's contract check and real-name check, then the counts.
+    expect(m.paths().slice(0, 4)).toEqual(['/api/getUserInfo', '/api/getContractViewReaded', '/api/getUserInfo', '/api/getOrderStatusSize']);
     await m.idle();
     expect(m.vm.userInfo).toMatchObject({ userCustomer: 0, buyCoin: 5 });
   });
@@ -219,7 +222,8 @@ describe('the window events', () => {
     m.c.shell.http.sent.length = 0;
     centre.close();
     await m.c.shell.settle();
-    expect(m.paths().slice(0, 2)).toEqual(['/api/getUserInfo', '/api/getOrderStatusSize']);
+    // The record, the new login's contract check and real-name check, then the counts.
+    expect(m.paths().slice(0, 4)).toEqual(['/api/getUserInfo', '/api/getContractViewReaded', '/api/getUserInfo', '/api/getOrderStatusSize']);
   });
 
   it('paySuccess with neither checkout nor goods detail open only opens the order centre', async () => {

@@ -42,8 +42,10 @@ const head = (t: unknown, n: number): string => Array.from(t == null ? '' : Stri
 
 export function createMy(ctx: WindowContext) {
   const { shell, storage, util } = ctx;
-  // The popup reads the tab's parcel when the card is tapped, long after the model below exists.
-  const overlays = createOverlays(ctx, () => ({ logistics: toRaw(vm.logistics), logisticsInfos: toRaw(vm.logisticsInfos) }));
+  // The overlays read the tab's state when they open, long after the model below exists.
+  const overlays = createOverlays(ctx, () => ({
+    logistics: toRaw(vm.logistics), logisticsInfos: toRaw(vm.logisticsInfos), canShare: vm.canShare, isLogin: vm.isLogin === 'true',
+  }));
   const api = myApi(ctx.req);
   /** Windows whose close already reloads the tab: a window shown again is not watched twice. */
   const watched = new WeakSet<AppWindow>();
@@ -126,7 +128,7 @@ export function createMy(ctx: WindowContext) {
       void methods.getUserInfo();
       void methods.getOrderCounts();
       void methods.getPSByUser();
-      overlays.checkUserCustomer();
+      void overlays.checkUserCustomer();
     },
 
     async getUserInfo(): Promise<void> {
@@ -223,8 +225,8 @@ export function createMy(ctx: WindowContext) {
         void methods.getUserInfo();
         overlays.renewShareWindows();
         if (!ctx.byId(WIN.layerRealname)) overlays.createRealnameWV();
-        if (!ctx.byId(WIN.layerContractRecord)) overlays.checkContractRecord();
-        overlays.checkUserCustomer();
+        if (!ctx.byId(WIN.layerContractRecord)) void overlays.checkContractRecord();
+        void overlays.checkUserCustomer();
         void methods.getOrderCounts();
       });
       ctx.on('canShare', () => { vm.canShare = true; });
