@@ -15,6 +15,7 @@ import communityRoutes from './routes/community';
 import levelRoutes from './routes/level';
 import productRoutes from './routes/products';
 import refundRoutes from './routes/refund';
+import registerPageStandin from './standins/register';
 import loginRoutes from './routes/login';
 import myRoutes from './routes/my';
 import newsRoutes from './routes/news';
@@ -92,6 +93,7 @@ const ROUTES = [
   productRoutes,
   shellRoutes,
   refundRoutes,
+  registerPageStandin,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {

@@ -57,6 +57,10 @@ export function readSettings(env: SettingsEnv) {
      * production build leaves members' data out of the console unless `VITE_REPLY_LOG` is "1".
      */
     replyLog: pick('VITE_REPLY_LOG', env.MODE === 'production' ? '0' : '1') === '1',
+    /** The registration page an invite link leads to; the member's `refId` follows as "?refId=". */
+    registerPageUrl: pick('VITE_REGISTER_PAGE_URL', `${serverUrl}/standin/pages/register`),
+    /** The URL shortener (its `/api.php` answers the short link). */
+    shortenerUrl: pick('VITE_SHORTENER_URL', `${serverUrl}/standin/shorten`).replace(/\/+$/, ''),
     /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
     testHooks: pick('VITE_TEST_HOOKS', '') === '1',
   });
