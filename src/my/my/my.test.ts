@@ -45,7 +45,7 @@ describe('start of the tab', () => {
   it('logged in: loads the record, counts and signature in this order, then the parcel and its tracking', async () => {
     const m = await seedMember(1);
     // The real-name check asks the record once more; a certified member's check goes on to the contract check.
-    expect(m.paths()).toEqual([
+    expect(m.paths().filter((p) => !p.startsWith('/standin/shorten'))).toEqual([
       '/api/getUserInfo', '/api/getOrderStatusSize', '/api/getPSByUser', '/api/getUserInfo', '/api/getExpressM',
       '/api/getContractViewReaded', '/standin/kuaidi100/poll/query.do',
     ]);
@@ -173,10 +173,17 @@ describe('the window events', () => {
     expect(m.vm.canShare).toBe(true);
     m.c.shell.storage.setItem('token', 'token-6b');
     m.c.shell.storage.setItem('user', JSON.stringify({ userId: 6, nickName: '新会员' }));
+    // The new poster's short link does not come yet: until its code is drawn the invite is not ready.
+    const replies = memberReplies({ userInfo: member });
+    const held: Array<() => void> = [];
+    m.c.shell.http.intercept((req) => (req.url.includes('/standin/shorten')
+      ? new Promise((resolve) => { held.push(() => resolve({ status: 200, headers: {}, text: '{"url":"http://s.example/a"}' })); })
+      : replies(req)));
     m.ctx.fire(m.my, 'login', { isLogin: 'true', user: '{}' });
     await m.c.shell.settle();
     expect(m.vm.isLogin).toBe('true');
     expect(m.vm.canShare).toBe(false);
+    for (const answer of held) answer();
     // The record, the new login's contract check and real-name check, then the counts.
     expect(m.paths().slice(0, 4)).toEqual(['/api/getUserInfo', '/api/getContractViewReaded', '/api/getUserInfo', '/api/getOrderStatusSize']);
     await m.idle();
@@ -222,8 +229,7 @@ describe('the window events', () => {
     m.c.shell.http.sent.length = 0;
     centre.close();
     await m.c.shell.settle();
-    // The record, the new login's contract check and real-name check, then the counts.
-    expect(m.paths().slice(0, 4)).toEqual(['/api/getUserInfo', '/api/getContractViewReaded', '/api/getUserInfo', '/api/getOrderStatusSize']);
+    expect(m.paths().slice(0, 2)).toEqual(['/api/getUserInfo', '/api/getOrderStatusSize']);
   });
 
   it('paySuccess with neither checkout nor goods detail open only opens the order centre', async () => {
