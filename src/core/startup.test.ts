@@ -116,4 +116,24 @@ describe('start-up of the launch window', () => {
     expect(c.shell.push.badge()).toBe(0);
     expect(c.shell.accelerometer.watching()).toBe(1);
   });
+
+  it('loads the tab windows once the first loads have answered; an event sent to one meanwhile reaches it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const c = await startClient({ home: true, ready: false, storage: { lauchFlag: 'true' }, pages: { [WIN.my]: recorderPage(['logout']) } });
+    let answer!: () => void;
+    const replies = new Promise<void>((r) => { answer = r; });
+    const canned = cannedReplies();
+    c.shell.http.intercept(async (req) => { await replies; return canned(req); });
+    c.shell.makeReady();
+    // The first loads are out and unanswered: the tab windows exist, hidden, with their pages still to load.
+    await vi.waitFor(() => expect(c.shell.http.inFlight()).toBe(5));
+    const my = c.shell.windows.getById(WIN.my)!;
+    expect(SUBPAGES.map((id) => c.shell.windows.getById(id)!.isLoaded())).toEqual([false, false, false, false, false]);
+    c.ctxOf(c.launch).fire(my, 'logout', {});
+    answer();
+    await c.shell.settle();
+    expect(SUBPAGES.map((id) => c.shell.windows.getById(id)!.isLoaded())).toEqual([true, true, true, true, true]);
+    expect(c.vmOf<{ heard: Array<{ name: string }> }>(my).heard.map((h) => h.name)).toEqual(['logout']);
+  });
 });
+

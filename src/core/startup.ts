@@ -161,12 +161,18 @@ export function startUp<P extends LaunchPage>(ctx: WindowContext, createPage: (c
     const afterFirstLoads = (): void => {
       if (started) return;
       started = true;
+      releaseTabWindows();
       startup.pushSocket?.start();
       page.idle?.();
     };
     void Promise.allSettled(loads).then(afterFirstLoads);
     ctx.timers.setTimeout(afterFirstLoads, CHANNEL_START_MS);
   };
+
+  // The tab windows start-up makes hidden load their pages once the first screen has what it shows; the events
+  // sent to them meanwhile wait for them.
+  let releaseTabWindows!: () => void;
+  shell.windows.holdLoads(util.options.subpages, new Promise<void>((resolve) => { releaseTabWindows = resolve; }));
 
   // The shortcut check listens first, as it loads before the page's own script.
   installShortcutCheck(ctx);

@@ -5,6 +5,7 @@ import type { EventListener, WindowEvents } from './types';
 
 export function createWindowEvents(enqueue: Enqueue): WindowEvents {
   const listeners = new WeakMap<AppWindow, Map<string, Set<EventListener>>>();
+  const waiting = new WeakMap<AppWindow, Array<() => void>>();
   return {
     fire(target, name, detail) {
       if (!target || target.isClosed()) return;
@@ -14,7 +15,7 @@ export function createWindowEvents(enqueue: Enqueue): WindowEvents {
       } catch {
         text = '{}';
       }
-      enqueue(() => {
+      const deliver = (): void => {
         if (target.isClosed()) return;
         const set = listeners.get(target)?.get(name);
         if (!set) return;
@@ -22,7 +23,21 @@ export function createWindowEvents(enqueue: Enqueue): WindowEvents {
           // Each listener gets its own copy, so one cannot change what the next one sees.
           try { fn(JSON.parse(text)); } catch (err) { console.error(`listener of ${name} failed`, err); }
         }
-      });
+      };
+      if (!target.isLoading()) { enqueue(deliver); return; }
+      // A window whose page is still loading gets its events once its screen listens, in the order they came.
+      let held = waiting.get(target);
+      if (!held) {
+        const list: Array<() => void> = [];
+        held = list;
+        waiting.set(target, list);
+        const stop = target.on('loaded', () => {
+          stop();
+          waiting.delete(target);
+          for (const d of list) enqueue(d);
+        });
+      }
+      held.push(deliver);
     },
     listen(win, name, listener) {
       let byName = listeners.get(win);
@@ -34,6 +49,7 @@ export function createWindowEvents(enqueue: Enqueue): WindowEvents {
     },
     forget(win) {
       listeners.delete(win);
+      waiting.delete(win);
     },
   };
 }

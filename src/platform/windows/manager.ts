@@ -122,6 +122,9 @@ export class WindowRecord implements AppWindow {
   isVisible(): boolean { return this.visible && !this.closed; }
   isClosed(): boolean { return this.closed; }
   isLoaded(): boolean { return this.loaded; }
+  /** Set while the page loader has the window's page in hand. */
+  pending = false;
+  isLoading(): boolean { return this.pending && !this.loaded && !this.closed; }
 
   on(signal: WindowSignal, listener: () => void): () => void {
     let set = this.listeners.get(signal);
@@ -162,6 +165,12 @@ export class WindowManager implements Windows {
   constructor(readonly renderer: WindowRenderer, readonly enqueue: Enqueue) {}
 
   setPageLoader(loader: PageLoader): void { this.loader = loader; }
+  private held = new Map<string, Promise<unknown>>();
+  holdLoads(ids: readonly string[], until: Promise<unknown>): void {
+    const settled = until.then(() => undefined, () => undefined);
+    for (const id of ids) this.held.set(id, settled);
+    void settled.then(() => { for (const id of ids) if (this.held.get(id) === settled) this.held.delete(id); });
+  }
 
   create(page: string, id: string, styles: WindowStyles = {}, extras: Extras = {}, opener: AppWindow | null = null): AppWindow {
     const rec = new WindowRecord(this, id, page, styles, extras, opener ? this.record(opener) : null, ++this.serial);
@@ -185,17 +194,21 @@ export class WindowManager implements Windows {
     const loader = this.loader;
     if (!loader) return;
     this.loading++;
-    // Loading starts after the creator's current task, as a page load would.
-    this.enqueue(() => {
+    rec.pending = true;
+    const hold = this.held.get(rec.id);
+    // Loading starts after the creator's current task, as a page load would (after a hold, when one is set).
+    const start = (task: () => void): void => { if (hold) void hold.then(() => this.enqueue(task)); else this.enqueue(task); };
+    start(() => {
       if (rec.closed) { this.loading--; return; }
       loader(rec, rec.mount).then(
         () => {
           this.loading--;
+          rec.pending = false;
           if (rec.closed) return;
           rec.loaded = true;
           rec.emit('loaded');
         },
-        (err: unknown) => { this.loading--; console.error('page load failed', rec.page, err); },
+        (err: unknown) => { this.loading--; rec.pending = false; console.error('page load failed', rec.page, err); },
       );
     });
   }

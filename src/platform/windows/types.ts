@@ -83,6 +83,8 @@ export interface AppWindow {
   isClosed(): boolean;
   /** True once the page's screen has been loaded into the window. */
   isLoaded(): boolean;
+  /** True while the window's page is still to load (window events sent to it wait for it). */
+  isLoading(): boolean;
   /** Listens for a signal of this window; returns the function that stops listening. */
   on(signal: WindowSignal, listener: () => void): () => void;
   /** Replaces what the back key and the title bar's back button do while this window is on top. */
@@ -109,6 +111,11 @@ export interface Windows {
   top(): AppWindow | null;
   /** Installs how pages are loaded into windows. */
   setPageLoader(loader: PageLoader): void;
+  /**
+   * Windows of these ids made from now on load their pages only once `until` has settled (the windows a launch
+   * makes hidden, so the first screen's code and data go first). Events sent to them meanwhile wait with them.
+   */
+  holdLoads(ids: readonly string[], until: Promise<unknown>): void;
   /** The shell's show animation when a caller gives none. */
   readonly defaultShowAnimation: ShowAnimation;
 }

@@ -124,4 +124,45 @@ describe('memory dialogs', () => {
     await expect(sheet).resolves.toBe(1);
     expect(shell.dialogs.open()).toEqual([]);
   });
+
+  it('holds the loads of the named windows until the hold settles; events sent to a loading window wait for it, in order', async () => {
+    const shell = createMemoryShell();
+    shell.windows.boot('index');
+    const heard: string[] = [];
+    shell.windows.setPageLoader(async (win) => {
+      shell.events.listen(win, 'ping', (d) => { heard.push(`${win.id} ${String((d as { n: number }).n)}`); });
+    });
+    let release!: () => void;
+    shell.windows.holdLoads(['tab'], new Promise<void>((r) => { release = r; }));
+    const tab = shell.windows.create('t', 'tab');
+    const other = shell.windows.create('o', 'other');
+    shell.events.fire(tab, 'ping', { n: 1 });
+    shell.events.fire(other, 'ping', { n: 1 });
+    shell.events.fire(tab, 'ping', { n: 2 });
+    await new Promise((r) => setTimeout(r, 10));
+    expect([tab.isLoaded(), tab.isLoading(), other.isLoaded()]).toEqual([false, true, true]);
+    expect(heard).toEqual(['other 1']);
+    release();
+    await shell.settle();
+    expect(tab.isLoaded()).toBe(true);
+    expect(heard).toEqual(['other 1', 'tab 1', 'tab 2']);
+    // Loaded now: an event goes as it always did.
+    shell.events.fire(tab, 'ping', { n: 3 });
+    await shell.settle();
+    expect(heard.at(-1)).toBe('tab 3');
+  });
+
+  it('drops an event to a window that closes before its page has loaded', async () => {
+    const shell = createMemoryShell();
+    shell.windows.boot('index');
+    const heard: string[] = [];
+    shell.windows.setPageLoader(async (win) => { shell.events.listen(win, 'ping', () => { heard.push(win.id); }); });
+    shell.windows.holdLoads(['w'], new Promise(() => undefined));
+    const w = shell.windows.create('p', 'w');
+    shell.events.fire(w, 'ping', {});
+    w.close();
+    expect(w.isLoading()).toBe(false);
+    expect(heard).toEqual([]);
+  });
 });
+

@@ -288,7 +288,8 @@ describe('the daily sign-in entry', () => {
     c.vm.openSignIn();
     await c.shell.settle();
     expect(c.shell.windows.getById(SIGN_IN_PAGE)).toBe(popup);
-    expect(heardBy(c, popup)).toEqual(['updateSign', 'createSign']);
+    // The first opening's createSign waited for the popup's page to load; the second brings updateSign and createSign.
+    expect(heardBy(c, popup)).toEqual(['createSign', 'updateSign', 'createSign']);
   });
 
   it('shows no tooltip once the popup was opened on an earlier run', async () => {
