@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryShell } from '../memory';
 import type { WindowStyles } from './types';
 
@@ -139,9 +139,8 @@ describe('memory dialogs', () => {
     shell.events.fire(tab, 'ping', { n: 1 });
     shell.events.fire(other, 'ping', { n: 1 });
     shell.events.fire(tab, 'ping', { n: 2 });
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(heard).toEqual(['other 1']));
     expect([tab.isLoaded(), tab.isLoading(), other.isLoaded()]).toEqual([false, true, true]);
-    expect(heard).toEqual(['other 1']);
     release();
     await shell.settle();
     expect(tab.isLoaded()).toBe(true);
