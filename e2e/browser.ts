@@ -86,19 +86,35 @@ export async function devSession(userId: number): Promise<string> {
   return ((await res.json()) as { result: { token: string } }).result.token;
 }
 
+/** Marks the member's unread contracts read, so the my tab's contract reminder does not come up. */
+async function readContracts(token: string): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const check = (await (await fetch(`${serverUrl}/api/getContractViewReaded`, { headers: { authorization: token } })).json()) as
+      { result?: { resultCode?: number; Contract?: { id?: number } } };
+    const id = check.result?.resultCode === 1 ? check.result.Contract?.id : undefined;
+    if (id == null) return;
+    await fetch(`${serverUrl}/api/updateContractReadState?productId=${id}`, { headers: { authorization: token } });
+  }
+}
+
 /**
  * Starts the app logged in as a seed member, with the login keys stored as a login leaves them (and the
- * welcome guide already seen); returns the token.
+ * welcome guide already seen); returns the token. Unless `reminders` is asked for, the my tab's real-name and
+ * contract reminders are kept away, as a member who has dealt with them would find the app.
  */
-export async function startLoggedIn(page: Page, userId: number, user: Record<string, unknown> = { userId }, session?: string): Promise<string> {
+export async function startLoggedIn(
+  page: Page, userId: number, user: Record<string, unknown> = { userId }, session?: string, o: { reminders?: boolean } = {},
+): Promise<string> {
   const token = session ?? await devSession(userId);
+  if (!o.reminders) await readContracts(token);
   await openApp(page);
-  await page.evaluate(({ t, u }) => {
+  await page.evaluate(({ t, u, quiet }) => {
     localStorage.setItem('app:user', JSON.stringify(u));
     localStorage.setItem('app:token', t);
     localStorage.setItem('app:isLogin', 'true');
     localStorage.setItem('app:lauchFlag', 'true');
-  }, { t: token, u: user });
+    if (quiet) localStorage.setItem('app:nextShow', 'false');
+  }, { t: token, u: user, quiet: !o.reminders });
   await page.reload();
   await openApp(page);
   return token;

@@ -34,7 +34,7 @@ describeBrowser('the my tab\'s overlays in Chromium against the stand-in server'
     const p = (await phone(browser)).page;
     page = p;
     screenshotOnFailure(() => page, 'overlays-realname');
-    await startLoggedIn(p, 6, { userId: 6, username: '13800000006', level: '0', refId: 'zq0006' });
+    await startLoggedIn(p, 6, { userId: 6, username: '13800000006', level: '0', refId: 'zq0006' }, undefined, { reminders: true });
     await expect.poll(() => shown(p, 'setting/layer-realname'), { timeout: 10_000 }).toBe(true);
     await p.waitForTimeout(500);
     await keepScreenshot(p, 'overlays-realname');
