@@ -143,4 +143,32 @@ describeBrowser('the message centre in Chromium against the stand-in server', ()
     await settled(p);
     await keepScreenshot(p, 'messages-official-popup');
   });
+
+  it('walks the older notification centre, which no screen opens: the latest messages, a kind\'s list and the fixed notices', async () => {
+    const p = (await phone(browser)).page;
+    page = p;
+    screenshotOnFailure(() => page, 'messages-older-centre');
+    await call('/dev/news', undefined, { userId: String(MEMBER), type: '3', description: '您的团队成员孙悦【购买产品】成长二号' });
+    await startLoggedIn(p, MEMBER, { userId: MEMBER, name: '王芳', level: '3' });
+    const openPage = (id: string) => p.evaluate((id) => {
+      const { shell, app } = (window as unknown as { __app: { shell: { windows: { launch(): unknown } }; app: { loaded(w: unknown): { ctx: { util: { createWebView(...a: unknown[]): unknown } } } } } }).__app;
+      app.loaded(shell.windows.launch()).ctx.util.createWebView(id, id, {}, {}, 'slide-in-right');
+    }, id);
+    const centre = 'html/my/notice/notification';
+    await openPage(centre);
+    await expect.poll(() => shown(p, centre)).toBe(true);
+    await expect.poll(() => win(p, centre).locator('[data-kind="3"] [data-latest]').textContent()).toBe('成长二号');
+    await expect.poll(() => win(p, centre).locator('[data-kind="3"] [data-dot]').count()).toBe(1);
+    await settled(p);
+    await keepScreenshot(p, 'messages-older-centre');
+    await win(p, centre).locator('[data-kind="3"]').tap();
+    await expect.poll(() => shown(p, 'notice-details-team')).toBe(true);
+    const team = win(p, 'notice-details-team');
+    await expect.poll(() => team.locator('[data-row]').count()).toBeGreaterThan(0);
+    expect(await team.locator('[data-row]').first().textContent()).toContain('团队消息如下：尊敬的王芳');
+    await team.locator('.van-nav-bar__left').tap();
+    await expect.poll(() => win(p, centre).locator('[data-kind="3"] [data-dot]').count()).toBe(0);
+    await openPage('html/my/notice/notice-details-sys');
+    await expect.poll(() => win(p, 'html/my/notice/notice-details-sys').locator('[data-sample]').count()).toBe(5);
+  });
 });

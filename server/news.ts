@@ -96,3 +96,9 @@ export function addNews(db: Db, m: NewNews): number {
     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`).run(m.memberId, m.type, m.title, m.description, m.detail, m.detailedType, m.orderNum, m.createTime);
   return Number(info.lastInsertRowid);
 }
+
+/** The member's newest messages of one kind, newest first (the older notification centre shows the first). */
+export function latestNews(db: Db, memberId: number, type: number) {
+  return (sql(db, 'SELECT * FROM news WHERE member_id = ? AND news_type = ? ORDER BY create_time DESC, id DESC LIMIT ?')
+    .all(memberId, type, NEWS_PAGE_SIZE) as NewsRow[]).map(newsRecord);
+}

@@ -114,3 +114,15 @@ describe('message lists and counts', () => {
     expect(await get('/auth/getLogisticsMessage?userId=7&page=1', token)).toMatchObject({ status: 1, result: null });
   });
 });
+
+describe('the older notification centre', () => {
+  it('gives the member\'s newest messages of a kind and which kinds have unread ones, to the member alone', async () => {
+    const token = await sessionFor(2);
+    const personal = (await get('/auth/getNewsById?userId=2&type=1', token)).result.newsList;
+    expect(personal.length).toBeGreaterThan(0);
+    expect(personal.every((n: { type: number }) => n.type === 1)).toBe(true);
+    const status = (await get('/auth/getNewsStatus?userId=2', token)).result;
+    expect(Object.keys(status)).toEqual(['num1', 'num3']);
+    expect(await get('/auth/getNewsStatus?userId=2', await sessionFor(1))).toMatchObject({ status: -1, code: '1002' });
+  });
+});

@@ -3,8 +3,8 @@
 // everybody's to read.
 import type { FastifyInstance } from 'fastify';
 import { CODES, fail, ok } from '../envelope';
-import { absolute, baseOf } from '../catalogue';
-import { NEWS_KINDS, addNews, findNews, logisticsPage, markAllRead, markNewsRead, newsPage, newsRecord, unreadCounts } from '../news';
+import { absolute, absoluteHtml, baseOf } from '../catalogue';
+import { NEWS_KINDS, addNews, findNews, latestNews, logisticsPage, markAllRead, markNewsRead, newsPage, newsRecord, unreadCounts } from '../news';
 import { publishNotice } from '../live/channel';
 import { timeText } from '../orders';
 import { choice, fields, id, idQuery, page, text } from '../schemas';
@@ -57,6 +57,23 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
     return 'code' in who ? fail(who.code, who.msg) : ok(newsPage(db, who.id, type, pageNo));
   });
 
+  // The older notification centre: the member's messages of one kind, newest first, and which kinds have unread ones.
+  app.get<{ Querystring: { userId: string; type: string } }>('/auth/getNewsById', {
+    schema: { querystring: fields({ userId: id(WRONG_USER), type: choice(['1', '3']) }, ['userId', 'type']) },
+  }, async (request) => {
+    const who = caller(request.headers.authorization, request.query.userId);
+    return 'code' in who ? fail(who.code, who.msg) : ok({ newsList: latestNews(db, who.id, Number(request.query.type)) });
+  });
+
+  app.get<{ Querystring: { userId: string } }>('/auth/getNewsStatus', {
+    schema: { querystring: fields({ userId: id(WRONG_USER) }, ['userId']) },
+  }, async (request) => {
+    const who = caller(request.headers.authorization, request.query.userId);
+    if ('code' in who) return fail(who.code, who.msg);
+    const c = unreadCounts(db, who.id);
+    return ok({ num1: c.personal, num3: c.team });
+  });
+
   app.get<{ Querystring: { userId: string; page: string } }>('/auth/getLogisticsMessage', {
     schema: { querystring: fields({ userId: id(WRONG_USER), page: page() }, ['userId', 'page']) },
   }, async (request) => {
@@ -95,7 +112,8 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { id: string } }>('/auth/getNewsByIdOne', { schema: { querystring: idQuery('id', NO_NEWS) } }, async (request) => {
     const news = findNews(db, Number(request.query.id));
     if (!news) return fail(NO_NEWS.code, NO_NEWS.msg);
-    if (news.member_id == null) return ok(newsRecord(news));
+    // A system message's rich text names this server's pictures by path; the app loads them from elsewhere.
+    if (news.member_id == null) return ok({ ...newsRecord(news), detail: absoluteHtml(baseOf(request), news.detail) });
     const who = tokenMember(db, request.headers.authorization);
     if ('code' in who) return fail(who.code, who.msg);
     return who.id === news.member_id ? ok(newsRecord(news)) : fail(NO_NEWS.code, NO_NEWS.msg);

@@ -41,6 +41,12 @@ const appPages: PageRegistry = {
   'html/message/messageBonus': () => import('../notice/messageSamples'),
   'html/message/messageInteraction': () => import('../notice/messageSamples'),
   'html/message/messageNotice': () => import('../notice/messageSamples'),
+  // The older notification centre, which no screen opens either.
+  'html/my/notice/notification': () => import('../notice/notification'),
+  'html/my/notice/notice-details-bonus': () => import('../notice/noticeDetails'),
+  'html/my/notice/notice-details-team': () => import('../notice/noticeDetails'),
+  'html/my/notice/notice-details-account': () => import('../notice/messageSamples'),
+  'html/my/notice/notice-details-sys': () => import('../notice/messageSamples'),
   'html/my/balance/balance': () => import('../balance/account'),
   'html/my/balance/newBonus': () => import('../balance/newBonus'),
   'html/my/balance/outDetails': () => import('../balance/outDetails'),

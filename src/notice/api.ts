@@ -11,6 +11,8 @@ export const NOTICE_PATHS = Object.freeze({
   newsOne: '/auth/getNewsByIdOne',
   markRead: '/auth/updateNewsById',
   commissionRecordOne: '/api/getCommissionRecordOne',
+  latest: '/auth/getNewsById',
+  newsStatus: '/auth/getNewsStatus',
 });
 
 /** The news record `contentNews`. */
@@ -56,6 +58,10 @@ export function noticeApi(req: Req) {
     logistics: (userId: unknown, page: number) => req.get<NewsPage<OrderMessage> | null>(NOTICE_PATHS.logistics, { userId, page }, true),
     newsOne: (id: unknown) => req.get<ContentNews>(NOTICE_PATHS.newsOne, { id }, true),
     markRead: (userId: unknown, id: unknown) => req.get<unknown>(NOTICE_PATHS.markRead, { userId, id }, true),
+    /** The older notification centre: the newest messages of a kind, and which kinds have unread ones. */
+    latest: (userId: unknown, type: '1' | '3') => req.get<{ newsList?: ContentNews[] }>(NOTICE_PATHS.latest, { userId, type }, true),
+    newsStatus: (userId: unknown) => req.get<{ num1?: number | string; num3?: number | string }>(NOTICE_PATHS.newsStatus, { userId }, true),
+    markKindRead: (userId: unknown, type: '1' | '3') => req.get<unknown>(NOTICE_PATHS.markAllRead, { userId, type }, true),
     /** The dividend statement of one day, "yyyy-MM-dd". */
     commissionRecordOne: (time: string) => req.get<DividendStatement | null>(NOTICE_PATHS.commissionRecordOne, { time }, true),
   };

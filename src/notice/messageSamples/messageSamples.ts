@@ -1,8 +1,17 @@
-// The older message hub's three sample screens ("AI投消息", "互动消息", "通知"): fixed rows that carry no data.
+// The older message screens' samples ("AI投消息", "互动消息", "通知", and the older centre's notices): fixed rows that carry no data.
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 
 export interface SampleRow { time: string; title: string; text: string; picture: boolean }
+
+/** The older notification centre's fixed notices, shown under two page names. */
+const CENTRE_SAMPLES: readonly SampleRow[] = Object.freeze([
+  { time: '2018-06-05 09:00', title: '账户通知', text: '您的账户已完成实名认证', picture: false },
+  { time: '2018-06-04 10:30', title: '账户通知', text: '您的登录密码已修改成功', picture: false },
+  { time: '2018-06-03 14:00', title: '系统通知', text: '会员商城新版本已上线', picture: false },
+  { time: '2018-06-02 16:45', title: '系统通知', text: '端午节期间物流时效有所延长', picture: false },
+  { time: '2018-06-01 08:00', title: '系统通知', text: '会员积分规则更新说明', picture: false },
+]);
 
 export const SAMPLE_SCREENS: Readonly<Record<string, { title: string; rows: readonly SampleRow[] }>> = Object.freeze({
   messageBonus: {
@@ -20,6 +29,8 @@ export const SAMPLE_SCREENS: Readonly<Record<string, { title: string; rows: read
       { time: '2018-06-04 18:32', title: '王芳', text: '回复了你：写得真好，学到了', picture: false },
     ],
   },
+  'notice-details-account': { title: '消息中心', rows: CENTRE_SAMPLES },
+  'notice-details-sys': { title: '消息中心', rows: CENTRE_SAMPLES },
   messageNotice: {
     title: '通知',
     rows: [
