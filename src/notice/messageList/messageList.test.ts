@@ -113,12 +113,12 @@ describe('the popups', () => {
     ]);
   });
 
-  it('the system popup shows the sanitised rich text and marks nothing', async () => {
+  it('the system popup shows the rich text with its pictures at whole addresses, and marks nothing', async () => {
     const k = await noticeClient(server, 2);
     const sys = k.list(WIN.systemInformation).rows[0];
     const marks = k.c.shell.http.sent.filter((r) => r.url.includes(NOTICE_PATHS.markRead)).length;
     const { vm } = await k.open<SysPopupModel>(k.c.shell.windows.getById(WIN.systemInformation)!, 'information-sys-popup', 'information-sys-popup', { data: { id: sys.id } });
-    expect([vm.detail, vm.time !== '']).toEqual([sys.detail, true]);
+    expect([vm.detail, vm.time !== '']).toEqual([String(sys.detail).replaceAll(' src="/', ` src="${server.url}/`), true]);
     expect(k.c.shell.http.sent.filter((r) => r.url.includes(NOTICE_PATHS.markRead)).length).toBe(marks);
   });
 
