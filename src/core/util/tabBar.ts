@@ -1,5 +1,5 @@
 // The tab-bar helpers of `util`: the tab windows made at start-up, the tabs' drawn states, the unread red dot.
-import type { AppWindow, DrawTag, DrawnView, WindowStyles } from '../../platform';
+import type { AppWindow, DrawTag, DrawnControls, DrawnView, WindowStyles } from '../../platform';
 import type { WindowContext } from '../context';
 import { isLoggedIn } from '../loginState';
 import { ICON_FONT, GLYPHS, TAB_BAR_HEIGHT, TAB_BAR_ID, TAB_BAR_TAGS } from '../manifest';
@@ -25,6 +25,29 @@ const APPENDED = new Set([0, 3, 4]);
 
 export const MSG_PAO_STYLES = Object.freeze({ bottom: '34px', left: '71%', width: '9px', height: '9px' });
 
+/** The tab bar's name for a screen reader, and the messages tab's while the unread dot is up. */
+export const TAB_BAR_LABEL = '标签栏';
+export const UNREAD_SUFFIX = '，有未读消息';
+
+/**
+ * The tab bar as a list of four tabs, each over its icon and label: named by its label, the chosen one marked,
+ * the messages tab saying so while there are unread messages.
+ */
+export function tabBarControls(selected: number, unread: boolean): DrawnControls {
+  return {
+    role: 'tablist',
+    label: TAB_BAR_LABEL,
+    controls: [0, 1, 2, 3].map((i) => {
+      const label = TAB_BAR_TAGS[i * 2 + 1];
+      return {
+        id: `tab${i}`, role: 'tab' as const, selected: i === selected,
+        label: `${label.text ?? ''}${i === 2 && unread ? UNREAD_SUFFIX : ''}`,
+        position: { ...label.position, top: '0px', height: '100%' },
+      };
+    }),
+  };
+}
+
 export function createTabBarUtil(ctx: WindowContext, options: Options) {
   const { shell } = ctx;
   /** The red dot this window drew last. */
@@ -44,10 +67,21 @@ export function createTabBarUtil(ctx: WindowContext, options: Options) {
     view.draw(tags);
   };
 
+  /** Describes the tab bar again: the chosen tab (the one described before where not given) and the unread state. */
+  const describeTabs = (change: { selected?: number; unread?: boolean }): void => {
+    const view = shell.views.getById(TAB_BAR_ID);
+    if (!view) return;
+    const was = view.described()?.controls;
+    const selected = change.selected ?? Math.max(0, was?.findIndex((c) => c.selected) ?? 0);
+    const unread = change.unread ?? !!was?.[2]?.label.endsWith(UNREAD_SUFFIX);
+    view.describe(tabBarControls(selected, unread));
+  };
+
   const toggleNview = (index: number): void => {
     // The messages tab is never drawn chosen for nobody: its tap opens the login screen instead.
     if (!isLoggedIn(shell.storage) && index === 2) return;
     for (let tab = 0; tab < 4; tab++) updateSubNView(tab * 2, tab === index ? options.active_tag : options.normal_tag);
+    describeTabs({ selected: index });
   };
 
   return {
@@ -85,11 +119,14 @@ export function createTabBarUtil(ctx: WindowContext, options: Options) {
       }]);
       shell.windows.launch().append(view);
       obj.msgpao = view;
+      describeTabs({ unread: true });
       return view;
     },
     /** Hides the dot this window drew last, if any. */
     cancleMsgPao(): void {
-      obj.msgpao?.hide();
+      if (!obj.msgpao) return;
+      obj.msgpao.hide();
+      describeTabs({ unread: false });
     },
   };
 }

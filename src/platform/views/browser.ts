@@ -1,6 +1,6 @@
 // Drawn views in the browser: absolutely placed elements in the layer of the window they belong to.
 import { DrawnViewRecord, DrawnViewRegistry, type ViewPainter } from './core';
-import type { DrawTag, DrawnView } from './types';
+import type { DrawTag, DrawnControl, DrawnView } from './types';
 
 const px = (v: string | undefined): string | undefined => (v == null ? undefined : /^-?[\d.]+$/.test(v) ? `${v}px` : v);
 
@@ -39,7 +39,49 @@ export class BrowserViewPainter implements ViewPainter {
       bottom: px(s.bottom) ?? '', width: px(s.width) ?? '', height: px(s.height) ?? '',
       background: s.backgroundColor ?? '', display: view.isVisible() ? 'block' : 'none', pointerEvents: 'auto',
     });
-    el.replaceChildren(...view.tags().map((t) => this.tagElement(t)));
+    const described = view.described();
+    if (described?.role) el.setAttribute('role', described.role); else el.removeAttribute('role');
+    if (described?.label) el.setAttribute('aria-label', described.label); else el.removeAttribute('aria-label');
+    // The drawing says nothing to a screen reader; the controls, drawn over it, are what it reads and the keyboard reaches.
+    const drawing = view.tags().map((t) => this.tagElement(t));
+    for (const d of drawing) d.setAttribute('aria-hidden', 'true');
+    const controls = (described?.controls ?? []).map((c) => this.controlElement(view, c));
+    // Keep the control that has the focus: redrawing it would drop the focus to the page.
+    const focused = el.querySelector<HTMLElement>('.shell-view__control:focus');
+    const keep = focused ? controls.findIndex((c) => c.dataset.controlId === focused.dataset.controlId) : -1;
+    if (focused && keep >= 0) {
+      for (const attr of ['aria-label', 'aria-selected', 'style']) {
+        const v = controls[keep].getAttribute(attr);
+        if (v == null) focused.removeAttribute(attr); else focused.setAttribute(attr, v);
+      }
+      controls[keep] = focused;
+    }
+    el.replaceChildren(...drawing, ...controls);
+  }
+
+  private controlElement(view: DrawnViewRecord, c: DrawnControl): HTMLElement {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = 'shell-view__control';
+    b.dataset.controlId = c.id;
+    if (c.role === 'tab') {
+      b.setAttribute('role', 'tab');
+      b.setAttribute('aria-selected', c.selected ? 'true' : 'false');
+    }
+    b.setAttribute('aria-label', c.label);
+    const p = c.position;
+    Object.assign(b.style, {
+      position: 'absolute', top: px(p.top) ?? '', left: px(p.left) ?? '', right: px(p.right) ?? '',
+      bottom: px(p.bottom) ?? '', width: px(p.width) ?? '', height: px(p.height) ?? '',
+      margin: '0', padding: '0', border: '0', background: 'transparent', cursor: 'pointer',
+    });
+    b.addEventListener('click', (e) => {
+      // A key press has no position of its own: it taps the middle of the region, as a finger there would.
+      e.stopPropagation();
+      const t = e.currentTarget as HTMLElement;
+      view.tap(t.offsetLeft + t.offsetWidth / 2, t.offsetTop + t.offsetHeight / 2);
+    });
+    return b;
   }
 
   private tagElement(t: DrawTag): HTMLElement {

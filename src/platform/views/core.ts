@@ -1,5 +1,5 @@
 // The drawn-view record both shells share; a ViewPainter puts it on screen.
-import type { DrawTag, DrawnView, DrawnViewStyles, DrawnViews } from './types';
+import type { DrawTag, DrawnControls, DrawnView, DrawnViewStyles, DrawnViews } from './types';
 
 export interface ViewPainter {
   painted(view: DrawnViewRecord): void;
@@ -15,6 +15,7 @@ export class DrawnViewRecord implements DrawnView {
   host: unknown = null;
   private tagList: DrawTag[];
   private clickers = new Set<(x: number, y: number) => void>();
+  private controls: DrawnControls | null = null;
 
   constructor(private readonly owner: DrawnViewRegistry, readonly id: string, private readonly viewStyles: DrawnViewStyles, tags: DrawTag[]) {
     this.tagList = tags.map(copyTag);
@@ -31,6 +32,14 @@ export class DrawnViewRecord implements DrawnView {
     }
     this.owner.painter.painted(this);
   }
+
+  describe(controls: DrawnControls): void {
+    if (this.closed) return;
+    this.controls = copyControls(controls);
+    this.owner.painter.painted(this);
+  }
+
+  described(): DrawnControls | null { return this.controls ? copyControls(this.controls) : null; }
 
   show(): void { if (!this.closed) { this.visible = true; this.owner.painter.painted(this); } }
   hide(): void { if (!this.closed) { this.visible = false; this.owner.painter.painted(this); } }
@@ -54,6 +63,10 @@ export class DrawnViewRecord implements DrawnView {
     const fns = [...this.clickers];
     this.owner.enqueue(() => { for (const fn of fns) fn(x, y); });
   }
+}
+
+function copyControls(d: DrawnControls): DrawnControls {
+  return { ...d, controls: d.controls.map((c) => ({ ...c, position: { ...c.position } })) };
 }
 
 function copyTag(t: DrawTag): DrawTag {

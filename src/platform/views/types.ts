@@ -32,6 +32,26 @@ export interface DrawTag {
   rectStyles?: DrawRectStyles;
 }
 
+/** A control a drawn view offers the keyboard and assistive technology: a region, its role and its name. */
+export interface DrawnControl {
+  id: string;
+  role: 'tab' | 'button';
+  /** The name a person would say. */
+  label: string;
+  /** Its region in the view; pressing it taps the middle of the region. */
+  position: DrawPosition;
+  /** A tab drawn as the chosen one. */
+  selected?: boolean;
+}
+
+/** What a drawn view offers besides its picture. */
+export interface DrawnControls {
+  /** The view as a whole: a list of tabs, or nothing of its own. */
+  role?: 'tablist';
+  label?: string;
+  controls: DrawnControl[];
+}
+
 export interface DrawnViewStyles extends DrawPosition {
   backgroundColor?: string;
 }
@@ -48,6 +68,10 @@ export interface DrawnView {
   hide(): void;
   isVisible(): boolean;
   close(): void;
+  /** Says what the view's regions do, for the keyboard and assistive technology; the drawing alone says nothing. */
+  describe(controls: DrawnControls): void;
+  /** What the view was last described as; null before. */
+  described(): DrawnControls | null;
   /** A tap on the view, with its position in px from the view's left and top edges. */
   onClick(listener: (x: number, y: number) => void): () => void;
 }

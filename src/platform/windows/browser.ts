@@ -48,6 +48,9 @@ const REVERSE: Record<string, string> = {
 class DomRenderer implements WindowRenderer {
   private z = 1;
   private lastShow = new WeakMap<WindowRecord, string>();
+  private records = new Map<HTMLElement, WindowRecord>();
+  private coverQueued = false;
+  private titleIds = 0;
   constructor(private readonly root: HTMLElement, private readonly painter: BrowserViewPainter) {}
 
   private layer(win: WindowRecord): Layer { return win.host as Layer; }
@@ -70,10 +73,15 @@ class DomRenderer implements WindowRenderer {
     const mask = part('shell-win__mask');
     mask.addEventListener('click', () => win.emit('maskClick'));
     body.addEventListener('scroll', () => this.paintTitleScroll(win), { passive: true });
+    // The page is the window's main region; its name is the title (see nameMain).
+    body.setAttribute('role', 'main');
     const layer: Layer = { el, status, title, body, children, views, mask, showing: null };
     win.host = layer;
+    this.records.set(el, win);
+    win.on('loaded', () => this.nameMain(body));
     el.style.zIndex = String(++this.z);
     this.root.appendChild(el);
+    this.cover();
     this.styled(win);
     if (/^https?:\/\//i.test(win.page)) {
       // Outside pages run in a frame of their own origin: no shell, no storage, no token.
@@ -132,10 +140,11 @@ class DomRenderer implements WindowRenderer {
     const parts: HTMLElement[] = [text];
     let left = 0;
     let right = 0;
-    const button = (label: string, side: 'left' | 'right', act: () => void, font?: { src?: string; size?: string }): void => {
+    const button = (label: string, side: 'left' | 'right', act: () => void, font?: { src?: string; size?: string }, name?: string): void => {
       const b = document.createElement('button');
       b.type = 'button';
       b.className = 'shell-win__title-btn';
+      if (name) b.setAttribute('aria-label', name);
       const inner = document.createElement('span');
       const glyph = this.painter.glyphPicture(font?.src, label);
       if (glyph) {
@@ -152,11 +161,12 @@ class DomRenderer implements WindowRenderer {
       b.addEventListener('click', act);
       parts.push(b);
     };
-    if (bar.autoBackButton) button('‹', 'left', () => win.goBack());
+    if (bar.autoBackButton) button('‹', 'left', () => win.goBack(), undefined, '返回');
     for (const btn of bar.buttons ?? []) {
-      button(btn.text ?? '', btn.float === 'left' ? 'left' : 'right', () => btn.onclick?.(), { src: btn.fontSrc, size: btn.fontSize });
+      button(btn.text ?? '', btn.float === 'left' ? 'left' : 'right', () => btn.onclick?.(), { src: btn.fontSrc, size: btn.fontSize }, btn.label);
     }
     l.title.replaceChildren(...parts);
+    if (bar.titleText) l.body.setAttribute('aria-label', bar.titleText); else l.body.removeAttribute('aria-label');
     l.title.dataset.bg = bar.backgroundColor ?? '#f7f7f7';
     this.paintTitleScroll(win);
   }
@@ -178,6 +188,7 @@ class DomRenderer implements WindowRenderer {
     l.showing?.cancel();
     l.el.classList.add('shell-win--shown');
     this.lastShow.set(win, animation);
+    this.cover();
     const frames = SHOW_FRAMES[animation === 'auto' ? 'slide-in-right' : animation];
     if (!frames || duration <= 0 || typeof l.el.animate !== 'function') { done(); return; }
     const a = l.el.animate(frames, { duration, easing: 'ease-out' });
@@ -200,23 +211,67 @@ class DomRenderer implements WindowRenderer {
 
   hidden(win: WindowRecord, animation: string, duration: number): void {
     const l = this.layer(win);
+    this.cover();
     this.animateOut(win, animation, duration, () => { if (!win.visible) l.el.classList.remove('shell-win--shown'); });
   }
 
   closed(win: WindowRecord, animation: string, duration: number): void {
     const l = this.layer(win);
     l.el.style.pointerEvents = 'none';
-    this.animateOut(win, animation, duration, () => l.el.remove());
+    this.cover();
+    this.animateOut(win, animation, duration, () => { l.el.remove(); this.records.delete(l.el); });
   }
 
   appended(parent: WindowRecord, child: WindowRecord | DrawnView): void {
     const l = this.layer(parent);
     if (isDrawnView(child)) { this.painter.placeIn(child, l.views); return; }
     l.children.appendChild(this.layer(child).el);
+    this.cover();
   }
 
   raised(win: WindowRecord): void {
     this.layer(win).el.style.zIndex = String(++this.z);
+    this.cover();
+  }
+
+  /**
+   * Marks every window below the top one inert, so neither the keyboard nor assistive technology reaches what
+   * the person cannot see: among the windows side by side (the screen's, or those appended to one window) only
+   * the shown one with the highest layer stays live, and a page under a shown appended window goes inert with
+   * it. Run once per turn, after the windows have moved.
+   */
+  private cover(): void {
+    if (this.coverQueued) return;
+    this.coverQueued = true;
+    queueMicrotask(() => {
+      this.coverQueued = false;
+      this.coverAmong(this.root, false);
+    });
+  }
+
+  /** Covers the windows in one container; whether one of them is up. */
+  private coverAmong(container: Element, covered: boolean): boolean {
+    const layers = [...container.children].filter((el): el is HTMLElement => el instanceof HTMLElement && this.records.has(el));
+    const up = (el: HTMLElement): boolean => { const r = this.records.get(el); return !!r && r.visible && !r.closed; };
+    const top = layers.filter(up).sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0] ?? null;
+    for (const el of layers) {
+      const under = covered || el !== top;
+      el.inert = under;
+      if (under) continue;
+      const l = this.layer(this.records.get(el)!);
+      l.body.inert = this.coverAmong(l.children, false);
+      if (!l.body.inert) this.nameMain(l.body);
+    }
+    return top != null;
+  }
+
+  /** A main region without a title bar takes its name from the screen's own title, where it draws one. */
+  private nameMain(body: HTMLElement): void {
+    if (body.hasAttribute('aria-label')) return;
+    const title = body.querySelector<HTMLElement>('.van-nav-bar__title, h1');
+    if (!title || !title.textContent?.trim()) { body.removeAttribute('aria-labelledby'); return; }
+    if (!title.id) title.id = `shell-title-${++this.titleIds}`;
+    body.setAttribute('aria-labelledby', title.id);
   }
 }
 

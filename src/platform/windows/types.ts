@@ -12,6 +12,8 @@ export type Animation = ShowAnimation | CloseAnimation;
 
 export interface TitleBarButton {
   text?: string;
+  /** The name a screen reader gives the button, where `text` is a glyph that says nothing aloud. */
+  label?: string;
   /** Icon font the glyph in `text` comes from. */
   fontSrc?: string;
   fontSize?: string;

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DrawnView } from '../../platform';
 import { memberStorage, startHome, type HomeClient } from '../../test/home';
 import { TAB_BAR_ID } from '../../core/manifest';
-import { ACTIVE_TAB_COLOR } from '../../core/util/tabBar';
+import { ACTIVE_TAB_COLOR, TAB_BAR_LABEL } from '../../core/util/tabBar';
 import { WIN } from '../../core/windowIds';
-import { centreButtonLeft, hitTab } from './tabBar';
+import { CENTRE_BUTTON_LABEL, centreButtonLeft, hitTab } from './tabBar';
 
 beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => undefined); });
 
@@ -118,6 +118,34 @@ describe('the tab bar on the launch window', () => {
     expect(t.chosen()).toEqual(['indexIcon', 'indexText']);
     expect(t.win(WIN.my).isVisible()).toBe(true);
     expect(t.c.startup.tabState()?.activePage).toBe(t.c.launch);
+  });
+});
+
+describe('the tab bar and the centre button as assistive technology finds them', () => {
+  /** The tabs as a screen reader reads them: name, and a star on the chosen one. */
+  const read = (v: DrawnView) => v.described()?.controls.map((c) => `${c.label}${c.selected ? '*' : ''}`);
+
+  it('are a list of four named tabs that follows the chosen tab and the unread dot, and a button named for the panel', async () => {
+    const c = await startHome({ storage: { lauchFlag: 'true', isLogin: 'true' }, device: { os: { name: 'Android', version: '1' }, screen: { width: 360, height: 740 } } });
+    const bar = c.shell.views.getById(TAB_BAR_ID)!;
+    expect([bar.described()?.role, bar.described()?.label]).toEqual(['tablist', TAB_BAR_LABEL]);
+    expect(read(bar)).toEqual(['首页*', '发现', '消息', '我的']);
+    // Each region lies over its tab's hit zone: pressing it taps there.
+    const middles = bar.described()!.controls.map((k) => k.position);
+    expect(middles[0]).toMatchObject({ left: '5%', width: '10%' });
+    expect(middles[3]).toMatchObject({ right: '5%', width: '10%' });
+    c.shell.views.tap(bar, 324, 20);
+    await c.shell.settle();
+    expect(read(bar)).toEqual(['首页', '发现', '消息', '我的*']);
+    const util = c.ctxOf(c.launch).util;
+    util.drawMsgPao();
+    expect(read(bar)).toEqual(['首页', '发现', '消息，有未读消息', '我的*']);
+    util.toggleNview(1);
+    expect(read(bar)).toEqual(['首页', '发现*', '消息，有未读消息', '我的']);
+    util.cancleMsgPao();
+    expect(read(bar)).toEqual(['首页', '发现*', '消息', '我的']);
+    const centre = c.shell.views.getById('icon')!;
+    expect(centre.described()?.controls.map((k) => [k.role, k.label])).toEqual([['button', CENTRE_BUTTON_LABEL]]);
   });
 });
 

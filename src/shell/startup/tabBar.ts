@@ -76,10 +76,14 @@ export const CENTRE_BUTTON_TAGS: readonly DrawTag[] = Object.freeze([
   { tag: 'font', id: 'icon', text: GLYPHS.add, position: { top: '0px', left: '5px', width: '50px', height: '100%' }, textStyles: { fontSrc: ICON_FONT, align: 'center', color: '#fff', size: '30px' } },
 ]);
 
+/** The centre button's name: the panel it opens. */
+export const CENTRE_BUTTON_LABEL = '快捷入口';
+
 /** Draws the raised centre button over the middle of the bar; a tap shows the quick-action panel. */
 export function drawCentreButton(ctx: WindowContext, left: number): DrawnView {
   const view = ctx.util.drawNative('icon', { bottom: '5px', left: `${left}px`, width: '60px', height: '60px' }, CENTRE_BUTTON_TAGS.map((t) => ({ ...t })));
   ctx.self.append(view);
+  view.describe({ controls: [{ id: 'add', role: 'button', label: CENTRE_BUTTON_LABEL, position: { top: '0px', left: '0px', width: '100%', height: '100%' } }] });
   // No login gate: the panel gates its own entries.
   view.onClick(() => { ctx.byId(WIN.addAlert)?.show('zoom-fade-out'); });
   return view;
