@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /**
  * The style entries of every Vant component a layout names. Layouts get their Vant imports from their
@@ -60,12 +61,23 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+/**
+ * Vant controls that leave a part unnamed or out of the keyboard's reach (the navigation bar's back arrow, the
+ * number box's buttons, the slider's handle): layouts keep writing the Vant tag, and get the app's own wrapper of the control.
+ */
+const OWN_CONTROLS: Record<string, string> = {
+  VanNavBar: fileURLToPath(new URL('./src/core/controls/NavBar.vue', import.meta.url)),
+  VanStepper: fileURLToPath(new URL('./src/core/controls/Stepper.vue', import.meta.url)),
+  VanSlider: fileURLToPath(new URL('./src/core/controls/Slider.vue', import.meta.url)),
+};
+const ownControl = (name: string) => (OWN_CONTROLS[name] ? { name: 'default', from: OWN_CONTROLS[name] } : undefined);
+
 export default defineConfig(({ command }) => ({
   plugins: [
     iconFontAsFile(),
     vue(),
     // Vant components are imported where a layout uses them, each with its own CSS.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [ownControl, VantResolver()], dts: false }),
   ],
   optimizeDeps: command === 'serve' ? { include: ['vant/es', ...vantStyleEntries('src')] } : {},
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

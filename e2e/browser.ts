@@ -1,7 +1,8 @@
 // Browser-test helpers: a touch phone in Chromium, the app loaded, a screenshot kept when a test fails.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { chromium as pw, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject, onTestFailed, describe } from 'vitest';
+import { inject, onTestFailed, describe, expect } from 'vitest';
 
 export const chromiumPath = inject('chromium');
 export const appUrl = inject('appUrl');
@@ -56,10 +57,13 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
-/** Waits until nothing slides or fades on the page any more (spinners that run for good aside). */
+/** Waits until no window slides or fades and no popup or dialog moves any more (a screen's own decorations aside). */
 export async function settled(p: Page): Promise<void> {
-  await p.waitForFunction(() => document.getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await p.waitForFunction(() => document.getAnimations().every((a) => {
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    const moving = !!target && (target.classList.contains('shell-win') || target.matches('.van-popup, .van-overlay, .van-dialog, .van-toast'));
+    return !moving || a.playState !== 'running';
+  }));
 }
 
 /** The layer of the window under that id. */
@@ -118,4 +122,32 @@ export async function startLoggedIn(
   await page.reload();
   await openApp(page);
   return token;
+}
+
+/** axe-core's script, read once: it runs inside the page. */
+let axeSource: string | null = null;
+
+interface AxeViolation { id: string; impact: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }
+
+/**
+ * Checks what the page shows now with axe-core (WCAG 2 A and AA and best practice) and fails on every violation
+ * of impact critical or serious, colour contrast included, naming each with the elements it found. Windows
+ * covered by the one on top are inert and so left out, as a screen reader leaves them. Call it on every screen
+ * a browser test visits, once the screen has settled.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
+  });
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.slice(0, 5).map((n) => JSON.stringify(n.target)).join(' ')}`);
+  if (grave.length) await keepScreenshot(page, `a11y-${where.replace(/[^\w-]+/g, '_')}`).catch(() => undefined);
+  expect(grave, `accessibility of ${where}`).toEqual([]);
 }

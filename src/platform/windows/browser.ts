@@ -237,8 +237,9 @@ class DomRenderer implements WindowRenderer {
   /**
    * Marks every window below the top one inert, so neither the keyboard nor assistive technology reaches what
    * the person cannot see: among the windows side by side (the screen's, or those appended to one window) only
-   * the shown one with the highest layer stays live, and a page under a shown appended window goes inert with
-   * it. Run once per turn, after the windows have moved.
+   * the shown one with the highest layer stays live, and a page hidden by a shown appended window (one that
+   * starts at the page's top and fills most of it, as the tabs do) goes inert with it; a page that keeps its
+   * own header above an appended list stays live. Run once per turn, after the windows have moved.
    */
   private cover(): void {
     if (this.coverQueued) return;
@@ -249,8 +250,8 @@ class DomRenderer implements WindowRenderer {
     });
   }
 
-  /** Covers the windows in one container; whether one of them is up. */
-  private coverAmong(container: Element, covered: boolean): boolean {
+  /** Covers the windows in one container; whether one of them is up and hides the page below it. */
+  private coverAmong(container: HTMLElement, covered: boolean): boolean {
     const layers = [...container.children].filter((el): el is HTMLElement => el instanceof HTMLElement && this.records.has(el));
     const up = (el: HTMLElement): boolean => { const r = this.records.get(el); return !!r && r.visible && !r.closed; };
     const top = layers.filter(up).sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0] ?? null;
@@ -262,7 +263,8 @@ class DomRenderer implements WindowRenderer {
       l.body.inert = this.coverAmong(l.children, false);
       if (!l.body.inert) this.nameMain(l.body);
     }
-    return top != null;
+    // Positions within the container, which lies over the page: the slide of a window coming in does not count.
+    return top != null && top.offsetTop <= 1 && top.offsetHeight >= container.offsetHeight * 0.75;
   }
 
   /** A main region without a title bar takes its name from the screen's own title, where it draws one. */
