@@ -60,11 +60,12 @@ describeBrowser('the shell in Chromium', () => {
       app.loaded(shell.windows.getById('blank-2'))!.ctx.util.backToHomeIndex('slide-out-top');
     });
     await expect.poll(() => p.locator('[data-win-id^="blank-"]').count()).toBe(0);
-    // The home page's standing windows stay (the messages tab with its four lists); the welcome guide and the hidden
-    // start-up login screen go.
+    // The home page's standing windows stay (the messages tab with its four lists, the my tab's invite windows); the
+    // welcome guide and the hidden start-up login screen go. The tabs make their own windows as their pages load, in
+    // whichever order those loads end, so the start-up windows come first and the tabs' own ones in any order.
     const left = await p.evaluate(() => (window as unknown as { __app: Hooks }).__app.shell.windows.all().map((w) => w.id));
-    expect(left).toEqual(['launch', 'html/my/my', 'html/add/add-alert', 'html/my/notice/information-main', 'html/find/find',
-      'personal-information', 'team-information', 'order-information', 'system-information']);
+    expect(left.slice(0, 5)).toEqual(['launch', 'html/my/my', 'html/add/add-alert', 'html/my/notice/information-main', 'html/find/find']);
+    expect(left.slice(5).sort()).toEqual(['order-information', 'personal-information', 'share/layer-share', 'share/shareOut', 'system-information', 'team-information']);
   });
 
   it('answers every dialog up at once; the back gesture closes a dialog and nothing below it, and leaves a stand-in sheet alone', async () => {
