@@ -9,6 +9,7 @@ import { openDb, type Db } from './db';
 import { installDevControls } from './dev';
 import { CODES, fail } from './envelope';
 import accountRoutes from './routes/account';
+import settingRoutes from './routes/setting';
 import balanceRoutes from './routes/balance';
 import addressRoutes from './routes/address';
 import communityRoutes from './routes/community';
@@ -73,6 +74,7 @@ declare module 'fastify' {
 /** One plugin per subsystem; each adds its own routes. */
 const ROUTES = [
   accountRoutes,
+  settingRoutes,
   loginRoutes,
   imageStandins,
   addressRoutes,

@@ -112,3 +112,23 @@ export interface FiguresRow { ai_total: string; revenue_total: string; earnings_
 export const figuresOf = (db: Db, memberId: number): FiguresRow =>
   (sql(db, 'SELECT ai_total, revenue_total, earnings_total FROM member_figures WHERE member_id = ?').get(memberId) as FiguresRow | undefined)
     ?? { ai_total: '0', revenue_total: '0', earnings_total: '0' };
+
+/** The member's own changes of what others see: the head image and the nickname. */
+export function setHeadUrl(db: Db, memberId: number, headUrl: string): void {
+  sql(db, 'UPDATE members SET head_url = ? WHERE id = ?').run(headUrl, memberId);
+}
+
+export function setNickName(db: Db, memberId: number, nickName: string): void {
+  sql(db, 'UPDATE members SET nick_name = ? WHERE id = ?').run(nickName, memberId);
+}
+
+/** Writes the member's personal signature, the first one or over the last. */
+export function setSignature(db: Db, memberId: number, text: string, status: number): void {
+  sql(db, `INSERT INTO personal_signatures (member_id, personalized_signature, status) VALUES (?, ?, ?)
+    ON CONFLICT(member_id) DO UPDATE SET personalized_signature = excluded.personalized_signature, status = excluded.status`)
+    .run(memberId, text, status);
+}
+
+export function setPayPasswordHash(db: Db, memberId: number, hash: string): void {
+  sql(db, 'UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hash, memberId);
+}

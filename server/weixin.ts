@@ -27,3 +27,8 @@ export function weixinInfoOf(db: Db, memberId: number) {
   const b = bindingOfMember(db, memberId);
   return b ? { openid: b.openid, unionid: b.unionid, nickname: b.nickname, headimgurl: b.headimgurl, userId: memberId } : null;
 }
+
+/** Unbinds the member's WeChat identity when it is that openid; false when the member has no such binding. */
+export function unbindWeixin(db: Db, memberId: number, openid: string): boolean {
+  return db.prepare('DELETE FROM weixin_bindings WHERE member_id = ? AND openid = ?').run(memberId, openid).changes > 0;
+}

@@ -12,4 +12,5 @@ export interface SeedWeixin {
 export const SEED_WEIXIN: readonly SeedWeixin[] = Object.freeze([
   { memberId: 1, openid: 'wx-seed-openid-0001', unionid: 'wx-seed-unionid-0001', nickname: '金卡的微信', headimgurl: '' },
   { memberId: 4, openid: 'wx-seed-openid-0004', unionid: 'wx-seed-unionid-0004', nickname: '二级的微信', headimgurl: '' },
+  { memberId: 9, openid: 'wx-seed-openid-0009', unionid: 'wx-seed-unionid-0009', nickname: '周杰的微信', headimgurl: '' },
 ]);

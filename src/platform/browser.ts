@@ -12,6 +12,7 @@ import { createBrowserMedia } from './media/browser';
 import { captureSheet } from './media/captureSheet';
 import { createBrowserScanner } from './scanner/browser';
 import { randomHex } from './random';
+import { createBrowserSpeech } from './speech/browser';
 import { createFormUploader } from './uploader/form';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserOrientation } from './orientation/browser';
@@ -20,7 +21,6 @@ import { createBrowserSplash } from './splash/browser';
 import { sheetShown } from './standin/sheet';
 import { createBrowserStorage } from './storage/browser';
 import { createMemoryStorage } from './storage/memory';
-import { unavailable } from './unavailable';
 import { BrowserDrawnViews, BrowserViewPainter } from './views/browser';
 import { BrowserWindows } from './windows/browser';
 import { createBrowserWindowGroups } from './group/browser';
@@ -116,6 +116,6 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     clipboard: createBrowserClipboard(),
     keyboard: createBrowserKeyboard((w) => windows.layerOf(w)),
     dialler: createBrowserDialler(),
-    speech: unavailable('speech'),
+    speech: createBrowserSpeech(o.root),
   };
 }

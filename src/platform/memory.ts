@@ -15,7 +15,6 @@ import { createMemoryOrientation } from './orientation/memory';
 import { createReady, type Shell } from './shell';
 import { createMemorySplash } from './splash/memory';
 import { createMemoryStorage, type MemoryStorage } from './storage/memory';
-import { unavailable } from './unavailable';
 import { MemoryDrawnViews } from './views/memory';
 import { MemoryWindows } from './windows/memory';
 import { createMemoryWindowGroups, type MemoryWindowGroups } from './group/memory';
@@ -27,6 +26,7 @@ import { createMemoryAccelerometer, type MemoryAccelerometer } from './accelerom
 import { createMemoryDialler } from './dialler/memory';
 import { createMemoryPayment, type MemoryPayment } from './payment/memory';
 import { createMemoryScanner, type MemoryScanner } from './scanner/memory';
+import { createMemorySpeech, type MemorySpeech } from './speech/memory';
 import { createFormUploader } from './uploader/form';
 
 export interface MemoryShellOptions {
@@ -60,6 +60,7 @@ export interface MemoryShell extends Shell {
   readonly dialler: ReturnType<typeof createMemoryDialler>;
   readonly media: MemoryMedia;
   readonly scanner: MemoryScanner;
+  readonly speech: MemorySpeech;
   readonly clipboard: MemoryClipboard;
   readonly keyboard: MemoryKeyboard;
   /** Resolves once every queued event, signal and page load has run. */
@@ -122,6 +123,6 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     clipboard: createMemoryClipboard(),
     keyboard: createMemoryKeyboard(),
     dialler: createMemoryDialler(),
-    speech: unavailable('speech'),
+    speech: createMemorySpeech(),
   };
 }

@@ -1,0 +1,56 @@
+// The settings subsystem's calls to the application server: its paths, and one typed function per call that
+// resolves with the request's outcome. The password screens call the server directly, as their pages do; every
+// call that carries a password is kept out of the console.
+import type { WindowContext } from '../core/context';
+import type { UserRecord, WeixinInfo } from '../core/loginState';
+import { directGet, type Req } from '../core/req';
+
+export const SETTING_API_PATHS = Object.freeze({
+  updateUserInfo: '/api/updateUserInfo',
+  bindWeiXin: '/api/userBindingWeiXIn',
+  unbindWeiXin: '/api/userUnbundleWeiXIn',
+  logout: '/auth/logout',
+  updateNickName: '/auth/updateNickName',
+  updatePS: '/api/inesrtOrUpdatePS',
+  updateLoginPassword: '/api/updateLoginPassword',
+  updateBankPassword: '/api/updateBankPassword',
+  sendCode: '/auth/sendCode',
+  findUserBankPassword: '/auth/findUserBankPassword',
+});
+
+/** The password screens' requests wait this long. */
+export const PASSWORD_TIMEOUT = 10000;
+
+export function settingApi(req: Req) {
+  const P = SETTING_API_PATHS;
+  return {
+    updateUserInfo: (headUrl: string) => req.post<unknown>(P.updateUserInfo, { headUrl }, true),
+    bindWeiXin: (body: Record<string, unknown>) => req.post<WeixinInfo>(P.bindWeiXin, { ...body }, true),
+    unbindWeiXin: (openid: string) => req.get<unknown>(P.unbindWeiXin, { openid }, true),
+    /** Ends this session on the server; the token says whose. */
+    logout: (userId: unknown) => req.get<unknown>(P.logout, { userId }, true),
+    /** Sent with the token: the server changes only the token's member's nickname. */
+    updateNickName: (userId: unknown, nickName: string) => req.get<unknown>(P.updateNickName, { userId, nickName }, true),
+    updatePS: (personalizedSignature: string, status: number) => req.post<unknown>(P.updatePS, { personalizedSignature, status }, true),
+  };
+}
+
+const direct = (ctx: WindowContext, path: string, fields: Record<string, unknown>, isToken: boolean) =>
+  directGet<unknown>(ctx, path, fields, { isToken, timeout: PASSWORD_TIMEOUT });
+
+export const updateLoginPassword = (ctx: WindowContext, f: { oldPassword: string; newPassword: string; user: UserRecord }) =>
+  direct(ctx, SETTING_API_PATHS.updateLoginPassword, { ...f }, true);
+export const updateBankPassword = (ctx: WindowContext, f: { oldBankPassword: string; newBankPassword: string; user: UserRecord }) =>
+  direct(ctx, SETTING_API_PATHS.updateBankPassword, { ...f }, true);
+export const sendResetCode = (ctx: WindowContext, phone: string) => direct(ctx, SETTING_API_PATHS.sendCode, { phone }, false);
+export const findUserBankPassword = (ctx: WindowContext, f: { username: string; securityCode: string; bankPassword: string }) =>
+  direct(ctx, SETTING_API_PATHS.findUserBankPassword, { ...f }, false);
+
+/** Opens a new window of a settings row (a new one on every tap) and shows it once its page has loaded. */
+export function openNewWindow(ctx: WindowContext, page: string, id: string, background: string | null, extras: Record<string, unknown> = {}) {
+  const waiting = ctx.dialogs.showWaiting('玩命加载中...');
+  const win = ctx.createWindow(page, id, background ? { statusbar: { background } } : null, extras);
+  const stop = win.on('loaded', () => { stop(); waiting.close(); win.show('slide-in-right', 300); });
+  win.on('close', () => waiting.close());
+  return win;
+}

@@ -1,0 +1,8 @@
+// The paypassword screen.
+import { defineScreen } from '../../core/screen';
+import { createPayPassword } from './paypassword';
+
+export default defineScreen({
+  model: createPayPassword,
+  view: () => import('./Paypassword.vue'),
+});
