@@ -1,5 +1,6 @@
-// Speech input in the browser: the Web Speech API where the browser has one; elsewhere (headless Chromium among
-// them) a stand-in sheet where the person types what they said.
+// Speech input in the browser: the Web Speech API where the browser has one that works; where it has none, or its
+// recognition service cannot be reached (headless Chromium names one but reaches no service), a stand-in sheet
+// where the person types what they said.
 import { CancelledError } from '../media/errors';
 import { showSheet } from '../standin/sheet';
 import type { Speech } from './types';
@@ -36,7 +37,13 @@ export function createBrowserSpeech(root: HTMLElement): Speech {
     async listen(options = {}) {
       const g = globalThis as { SpeechRecognition?: RecognitionClass; webkitSpeechRecognition?: RecognitionClass };
       const Recognition = g.SpeechRecognition ?? g.webkitSpeechRecognition;
-      if (Recognition) return webSpeech(Recognition, options.lang ?? 'zh-CN');
+      if (Recognition) {
+        try {
+          return await webSpeech(Recognition, options.lang ?? 'zh-CN');
+        } catch (err) {
+          if (err instanceof CancelledError) throw err;
+        }
+      }
       const answer = await showSheet(root, {
         title: SPEECH_SHEET.title,
         lines: [SPEECH_SHEET.line],
