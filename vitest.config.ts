@@ -12,8 +12,10 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
-          // Logins hash and check passwords at the server's real scrypt cost, many at once in a full run.
+          // Logins hash and check passwords at the server's real scrypt cost, many at once in a full run; each
+          // file's stand-in server is built and seeded in its set-up.
           testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {
