@@ -227,6 +227,15 @@ describe('transfers', () => {
   });
 });
 
+describe('the dev control of balances', () => {
+  it('sets a known address\'s balance as a decimal and refuses an unknown address or a malformed amount', async () => {
+    const address = SEED_OUTSIDE_HOLDERS[4].address;
+    expect(await post('/dev/tokenBalance', { address: address.toLowerCase(), balance: '12.50' })).toMatchObject({ status: 1, result: { address, balance: '12.5' } });
+    expect(await post('/dev/tokenBalance', { address: `0x${'2'.repeat(40)}`, balance: '1' })).toMatchObject({ status: -1, code: '404' });
+    expect(await post('/dev/tokenBalance', { address, balance: '-1' })).toMatchObject({ status: -1, code: '1002' });
+  });
+});
+
 describe('without a server key', () => {
   it('refuses every wallet call and seeds no wallet', async () => {
     const bare = buildServer({ mode: 'test', walletKey: null });

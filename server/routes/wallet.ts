@@ -283,4 +283,16 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     if (done !== 'done') return fail(CODES.badInput, WALLET_TEXTS.unknownPayee);
     return ok({ status: 1, txhash: txHash }, '转账成功');
   });
+
+  if (app.mode !== 'production') {
+    // An address's balance on the ledger, as the chain would have it: a dev control for trying transfers.
+    app.post<{ Body: { address: string; balance: string } }>('/dev/tokenBalance', {
+      schema: body({ address: ADDRESS, balance: { type: 'string', maxLength: 40, pattern: '^\\d{1,20}(\\.\\d{1,18})?$' } }),
+    }, async (request) => {
+      const address = addressKey(request.body.address);
+      if (!address || !store.known(address)) return fail(CODES.notFound, WALLET_TEXTS.unknownPayee);
+      store.setBalance(address, new Decimal(request.body.balance).toFixed());
+      return ok({ address, balance: store.known(address)!.balance });
+    });
+  }
 }

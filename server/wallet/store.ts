@@ -110,6 +110,7 @@ export function walletStore(db: Db) {
     rename: (id: number, name: string) => { rename.run(name, id); },
     remove: (id: number) => { remove.run(id); },
     rekey: (id: number, passwordHash: string, keystore: string) => { rekey.run(passwordHash, keystore, id); },
+    setBalance: (address: string, balance: string) => { setBalance.run(balance, address); },
     known: (address: string) => addressRow.get(address) as { address: string; balance: string } | undefined,
     tradesOf: (address: string) => tradesOf.all({ a: address }) as TradeRow[],
     trade: (txHash: string) => tradeByHash.get(txHash) as TradeRow | undefined,

@@ -8,7 +8,7 @@ import type { BackupMemorizingWordsLayerModel } from './backupMemorizingWordsLay
 import type { BackupPurseModel } from './backupPurse/backupPurse';
 import type { ConfirmMemorizingWordsModel } from './confirmMemorizingWords/confirmMemorizingWords';
 import { FROM_HOME, NEW_YRQ, type WalletRecord } from './wallet';
-import { walletClient, type WalletClient } from './walletTesting';
+import { walletClient, type WalletClient } from '../test/wallet';
 import { WALLET_PAGES } from './windows';
 
 let server: TestServer;

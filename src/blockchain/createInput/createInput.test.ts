@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../../test/server';
 import { WALLET_API_PATHS } from '../api';
 import type { EstablishLayerModel } from '../establishLayer/establishLayer';
 import { NEW_YRQ } from '../wallet';
-import { walletClient, type WalletClient } from '../walletTesting';
+import { walletClient, type WalletClient } from '../../test/wallet';
 import { WALLET_PAGES } from '../windows';
 import type { CreateInputModel } from './createInput';
 

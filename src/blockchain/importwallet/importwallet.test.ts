@@ -3,7 +3,7 @@ import { WIN } from '../../core/windowIds';
 import { SEED_WALLETS } from '../../../server/seed/wallets';
 import { startTestServer, type TestServer } from '../../test/server';
 import { WALLET_API_PATHS } from '../api';
-import { walletClient, type WalletClient } from '../walletTesting';
+import { walletClient, type WalletClient } from '../../test/wallet';
 import { WALLET_PAGES } from '../windows';
 import type { ImportWalletModel } from './importwallet';
 

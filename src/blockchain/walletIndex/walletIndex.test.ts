@@ -4,7 +4,7 @@ import { SEED_WALLETS } from '../../../server/seed/wallets';
 import { startTestServer, type TestServer } from '../../test/server';
 import { WALLET_API_PATHS } from '../api';
 import { FROM_HOME } from '../wallet';
-import { walletClient, type WalletClient } from '../walletTesting';
+import { walletClient, type WalletClient } from '../../test/wallet';
 import { WALLET_PAGES } from '../windows';
 import type { IndexWalletModel } from './walletIndex';
 

@@ -52,9 +52,9 @@ export function createBrowserDialogs(teleport: HTMLElement): BrowserDialogs {
       const action = await openDialog(teleport, { message, title, cancel: buttons[0], confirm: buttons[1] }, track);
       return action === 'confirm' ? 1 : action === 'cancel' ? 0 : -1;
     },
-    async prompt(message, title, placeholder = '', buttons = ['确定', '取消']) {
+    async prompt(message, title, placeholder = '', buttons = ['确定', '取消'], options) {
       const { showPrompt } = await import('./prompt');
-      return showPrompt(teleport, message, title, placeholder, buttons, track);
+      return showPrompt(teleport, message, title, placeholder, buttons, track, options?.inputType);
     },
     actionSheet,
   };

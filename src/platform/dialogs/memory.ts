@@ -1,5 +1,5 @@
 // Dialogs for tests: every dialog is recorded and waits until the test answers it.
-import type { ActionSheetOptions, Dialogs, ToastOptions, WaitingDialog } from './types';
+import type { ActionSheetOptions, Dialogs, PromptOptions, ToastOptions, WaitingDialog } from './types';
 
 export interface AskedDialog {
   kind: 'alert' | 'confirm' | 'prompt' | 'actionSheet';
@@ -7,6 +7,8 @@ export interface AskedDialog {
   title?: string;
   buttons: string[];
   placeholder?: string;
+  /** What a prompt's field takes. */
+  inputType?: PromptOptions['inputType'];
   /** Answers with a button index (and, for a prompt, a text). */
   answer(index?: number, value?: string): void;
   answered: boolean;
@@ -73,8 +75,11 @@ export function createMemoryDialogs(): MemoryDialogs {
     toast(text: string, _options?: ToastOptions) { toasts.push(text); },
     alert: (message, title, button = '确定') => ask('alert', message, title, [button], () => undefined),
     confirm: (message, title, buttons = ['确定', '取消']) => ask('confirm', message, title, buttons, (i) => i),
-    prompt: (message, title, placeholder, buttons = ['确定', '取消']) =>
-      ask('prompt', message, title, buttons, (index, value) => ({ index, value }), placeholder),
+    prompt: (message, title, placeholder, buttons = ['确定', '取消'], options?: PromptOptions) => {
+      const answer = ask('prompt', message, title, buttons, (index, value) => ({ index, value }), placeholder);
+      asked[asked.length - 1].inputType = options?.inputType ?? 'text';
+      return answer;
+    },
     actionSheet: (o: ActionSheetOptions) =>
       ask('actionSheet', o.title ?? '', o.title, [o.cancel ?? '取消', ...o.buttons.map((b) => b.title)], (i) => i),
   };

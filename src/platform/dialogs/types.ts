@@ -16,6 +16,11 @@ export interface ActionSheetOptions {
   buttons: Array<{ title: string; color?: string }>;
 }
 
+export interface PromptOptions {
+  /** What the field takes: hidden characters for a password, a number pad for an amount; a plain text by default. */
+  inputType?: 'text' | 'password' | 'number';
+}
+
 export interface Dialogs {
   /** Shows the waiting dialog over everything; several can be open, the newest on top. */
   showWaiting(text?: string): WaitingDialog;
@@ -27,7 +32,7 @@ export interface Dialogs {
   /** Resolves with the index of the pressed button, or -1 when the dialog is dismissed. */
   confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
   /** Resolves with the pressed button's index and the typed text. */
-  prompt(message: string, title?: string, placeholder?: string, buttons?: string[]): Promise<{ index: number; value: string }>;
+  prompt(message: string, title?: string, placeholder?: string, buttons?: string[], options?: PromptOptions): Promise<{ index: number; value: string }>;
   /** Resolves with 0 for cancel (or a dismissal) and 1..n for the buttons. */
   actionSheet(options: ActionSheetOptions): Promise<number>;
 }

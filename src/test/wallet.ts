@@ -3,9 +3,9 @@
 import { LOGIN_KEYS } from '../core/loginState';
 import { WIN } from '../core/windowIds';
 import type { AppWindow } from '../platform';
-import { recorderScreen, startClient, type TestClient } from '../test/harness';
-import type { TestServer } from '../test/server';
-import type { WalletRecord } from './wallet';
+import { recorderScreen, startClient, type TestClient } from './harness';
+import type { TestServer } from './server';
+import type { WalletRecord } from '../blockchain/wallet';
 
 export const myRecorder = recorderScreen(['getUserInfo', 'createWallet', 'walletUpdate', 'walletBackupSuccess', 'updateAddress', 'updateWalletName']);
 type Heard = Array<{ name: string; detail: unknown }>;
@@ -16,6 +16,8 @@ export interface WalletClient {
   memberId: number;
   /** Opens a page under an id from the launch window, as `createWebView` does, and waits for it to load. */
   open(page: string, id: string, extras?: Record<string, unknown>): Promise<AppWindow>;
+  /** Opens a page from another window, as that window's screen would. */
+  openFrom(opener: AppWindow, page: string, id: string, extras?: Record<string, unknown>): Promise<AppWindow>;
   /** A recorder window under `id` that hears the wallet's events. */
   recorder(id: string): Promise<AppWindow>;
   heard(win: AppWindow): string[];
@@ -23,6 +25,8 @@ export interface WalletClient {
   idle(): Promise<void>;
   /** The member's wallets, as the server lists them now. */
   wallets(): Promise<WalletRecord[]>;
+  /** A wallet made on the server for the member with this password, as the creation reply gives it. */
+  makeWallet(name: string, password: string): Promise<WalletRecord>;
   /** Every request sent to a path, in order. */
   sent(path: string): Array<{ url: string; body: unknown }>;
   /** Ids of the open windows. */
@@ -61,11 +65,20 @@ export async function walletClient(server: TestServer, memberId: number, o: Wall
       await c.shell.idle();
       return w;
     },
+    async openFrom(opener, page, id, extras = {}) {
+      const w = c.ctxOf(opener).util.createWebView(page, id, {}, extras, 'slide-in-right');
+      await c.shell.idle();
+      return w;
+    },
     heard: (win) => c.vmOf<{ heard: Heard }>(win).heard.map((h) => h.name),
     vm: <T,>(win: AppWindow) => c.vmOf<T>(win),
     idle: () => c.shell.idle(),
     async wallets() {
       return (await server.app.inject({ method: 'GET', url: '/api/accountList', headers: { authorization: token } })).json().result;
+    },
+    async makeWallet(walletName, password) {
+      const res = await server.app.inject({ method: 'POST', url: '/api/createNewAccountByMem', payload: { walletName, password }, headers: { authorization: token } });
+      return res.json().result;
     },
     sent(path) {
       return c.shell.http.sent.filter((r) => r.url.split('?')[0].endsWith(path)).map((r) => ({
