@@ -136,10 +136,25 @@ describeBrowser('token transfers between two members in Chromium against the sta
     expect(tradesB.map((x) => [x.source, x.amount])).toEqual([['from', '1.5']]);
     await openAsset(pb);
     await expect.poll(() => win(pb, 'yrqAddress').locator('[data-trade="transfer"]').count()).toBe(1);
+    // The live channel has told B's wallet home, which handed the asset page the new balance.
+    await expect.poll(() => win(pb, 'yrqAddress').locator('[data-balance]').textContent()).toBe('8.5000');
+    await expect.poll(() => pb.locator('[data-push]').filter({ hasText: '成功转出1.5个Sorvi。' }).count()).toBe(1);
     await keepScreenshot(pb, 'wallet-asset');
 
-    // A's asset page, opened again, shows the receipt.
+    // A hears of it on the live channel; the asset page, opened again, shows the receipt.
     page = pa;
+    await expect.poll(() => pa.locator('[data-push]').filter({ hasText: '收到1.5个Sorvi。' }).count()).toBe(1);
+    await keepScreenshot(pa, 'wallet-notice');
+    // Tapped, the notice opens the transaction's detail.
+    await pa.locator('[data-push]').filter({ hasText: '收到1.5个Sorvi。' }).click();
+    await expect.poll(() => shownNow(pa, 'transaction_records')).toBe(true);
+    await still(pa, 'transaction_records');
+    const detail = win(pa, 'transaction_records');
+    expect(await detail.locator('[data-title]').textContent()).toBe('收款成功');
+    await expect.poll(() => detail.locator('[data-from]').textContent()).toBe(walletB.address);
+    await keepScreenshot(pa, 'wallet-transaction');
+    await detail.locator('.van-nav-bar__left').click();
+    await expect.poll(() => win(pa, 'transaction_records').count()).toBe(0);
     await win(pa, 'gathering').locator('.van-nav-bar__left').click();
     await win(pa, 'yrqAddress').locator('.van-nav-bar__left').click();
     await expect.poll(() => win(pa, 'yrqAddress').count()).toBe(0);

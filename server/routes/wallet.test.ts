@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { injectCalls } from '../testing';
@@ -218,6 +218,23 @@ describe('transfers', () => {
     expect(detail).toEqual({ from: from.address, to: to.address, blockNumber: expect.any(Number) });
     expect(await get(`/api/YRQTradeDetail?txHash=${sent.result.txhash}`, await sessionFor(2))).toMatchObject({ status: -1 });
   }, 20000);
+
+  it('tells the members on both sides over the live channel, each with the trade as its side sees it', async () => {
+    const payer = await sessionFor(3);
+    const from = (await post('/api/importWalletByMnemonic', {
+      mnemonic: 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above', password: 'Payer-pass1',
+    }, payer)).result as Wallet;
+    await post('/dev/tokenBalance', { address: from.address, balance: '5' });
+    const publish = vi.spyOn(app.live, 'publish');
+    const sent = await post('/api/YRQTranslate', { amount: '1.25', fromAddress: from.address, password: 'Payer-pass1', toAddress: seed.address }, payer);
+    const notices = publish.mock.calls.map(([destination, body]) => [destination, JSON.parse(body)]);
+    publish.mockRestore();
+    const message = { txhash: sent.result.txhash, amount: '1.25', tradeTime: expect.any(String), status: '3', toAddress: seed.address };
+    expect(notices).toEqual([
+      ['/topic/transaction/3', { type: 'yrq_send_transaction', message: { ...message, source: 'from' } }],
+      ['/topic/transaction/1', { type: 'yrq_receive_transaction', message: { ...message, source: 'to' } }],
+    ]);
+  });
 
   it('ranks the holders by balance as decimals, members\' wallets and outside addresses alike', async () => {
     const rows = (await get('/api/YRQRanking', await sessionFor(7))).result as Array<{ address: string; balance: number }>;

@@ -8,10 +8,11 @@ import { CODES, fail, ok } from '../envelope';
 import { fields, NO_FIELDS, text, type FieldSchema } from '../schemas';
 import { hashPassword, checkPassword } from '../passwords';
 import {
-  addressOf, decryptKeystore, encryptKeystore, MAX_KEYSTORE_LENGTH, newMnemonic, newTxHash, normalMnemonic,
+  addressOf, decryptKeystore, encryptKeystore, KEYSTORE_COST, MAX_KEYSTORE_LENGTH, newMnemonic, newTxHash, normalMnemonic,
   parsePrivateKey, privateKeyHex, privateKeyOf, seal, unseal,
 } from '../wallet/keys';
-import { addressKey, walletStore, type WalletRow } from '../wallet/store';
+import { publishNotice } from '../live/channel';
+import { addressKey, walletStore, type TradeRow, type WalletRow } from '../wallet/store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -57,6 +58,9 @@ const KEYSTORE_PATH = text(128, { blank: WALLET_TEXTS.noWallet, fault: WALLET_TE
 const body = (properties: Record<string, FieldSchema>) => ({ body: fields(properties, Object.keys(properties)) });
 const query = (properties: Record<string, FieldSchema>) => ({ querystring: fields(properties, Object.keys(properties)) });
 
+/** The `type` of a transaction notice: the app words the sender's as "成功转出" and any other as "收到". */
+export const TRANSFER_NOTICES = Object.freeze({ sent: 'yrq_send_transaction', received: 'yrq_receive_transaction' });
+
 /** How long a confirmed wallet password lets the same session read the wallet's mnemonic (re-backup). */
 export const UNLOCK_WINDOW_MS = 5 * 60 * 1000;
 /** Rows of the holding ranking. */
@@ -82,6 +86,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   const { db } = app;
   const store = walletStore(db);
   const unlocked = new Map<string, number>();
+  const keystoreCost = app.mode === 'test' ? KEYSTORE_COST.light : KEYSTORE_COST.standard;
 
   const record = (w: WalletRow) => ({
     address: w.address,
@@ -99,6 +104,23 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   };
   const unlockKey = (request: FastifyRequest, w: WalletRow) => `${String(request.headers.authorization)}|${w.id}`;
 
+  /** A trade as the wallet of `address` lists it. */
+  const trade = (t: { tx_hash: string; amount: string; trade_time: string; status: string; from_address: string; to_address: string }, address: string) => ({
+    txhash: t.tx_hash,
+    amount: new Decimal(t.amount).toFixed(),
+    tradeTime: t.trade_time,
+    status: t.status,
+    source: t.from_address === address ? 'from' : 'to',
+    toAddress: t.to_address,
+  });
+
+  /** Tells every member holding either side of a transfer, each with the trade as that side sees it. */
+  function notifyTransfer(t: TradeRow): void {
+    for (const [side, type] of [[t.from_address, TRANSFER_NOTICES.sent], [t.to_address, TRANSFER_NOTICES.received]] as const) {
+      for (const memberId of store.holdersOf(side)) publishNotice(app, memberId, 'transaction', { type, message: trade(t, side) });
+    }
+  }
+
   app.addHook('onRequest', async (_request, reply) => {
     if (!app.walletKey) return reply.send(fail(CODES.serverError, WALLET_TEXTS.unavailable));
   });
@@ -109,7 +131,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   ): Promise<{ refused: string } | { wallet: WalletRow }> {
     const address = addressOf(o.privateKey);
     if (store.held(memberId, address)) return { refused: WALLET_TEXTS.held as string };
-    const keystore = await encryptKeystore(o.privateKey, o.password);
+    const keystore = await encryptKeystore(o.privateKey, o.password, keystoreCost);
     const stamp = new Date(app.now()).toISOString().replace(/:/g, '-');
     const id = store.insert({
       memberId,
@@ -235,19 +257,10 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
       if (!w) return fail(CODES.notFound, WALLET_TEXTS.noWallet);
       // A wrong old password is a refusal the screen words itself.
       if (!(await checkPassword(request.body.oldPassword, w.password_hash)).ok) return ok({ status: WALLET_TEXTS.wrongPassword });
-      const keystore = await encryptKeystore(parsePrivateKey(secretOf(w).privateKey)!, request.body.password);
+      const keystore = await encryptKeystore(parsePrivateKey(secretOf(w).privateKey)!, request.body.password, keystoreCost);
       store.rekey(w.id, await hashPassword(request.body.password), JSON.stringify(keystore));
       return ok({ status: WALLET_TEXTS.passwordChanged });
     });
-
-  const trade = (t: { tx_hash: string; amount: string; trade_time: string; status: string; from_address: string; to_address: string }, address: string) => ({
-    txhash: t.tx_hash,
-    amount: new Decimal(t.amount).toFixed(),
-    tradeTime: t.trade_time,
-    status: t.status,
-    source: t.from_address === address ? 'from' : 'to',
-    toAddress: t.to_address,
-  });
 
   app.get<{ Querystring: { address: string } }>('/api/YRQTradeList', { schema: query({ address: ADDRESS }) }, async (request) => {
     const w = heldBy(request, request.query.address);
@@ -281,6 +294,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     const done = store.transfer({ from: w.address, to, amount, txHash, time: dayjs(app.now()).format('YYYY-MM-DD HH:mm:ss') });
     if (done === 'short') return fail(WALLET_CODES.short, WALLET_TEXTS.short);
     if (done !== 'done') return fail(CODES.badInput, WALLET_TEXTS.unknownPayee);
+    notifyTransfer(store.trade(txHash)!);
     return ok({ status: 1, txhash: txHash }, '转账成功');
   });
 

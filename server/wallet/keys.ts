@@ -60,8 +60,9 @@ export function checksummed(address: string): string {
 
 export const privateKeyHex = (key: Uint8Array): string => `0x${bytesToHex(key)}`;
 
-// Keystores this server writes: scrypt at a cost that keeps an export quick on the stand-in.
-const WRITE_SCRYPT = Object.freeze({ N: 1 << 14, r: 8, p: 1 });
+/** The scrypt cost of the keystores this server writes; the throwaway ledgers of tests take the light one. */
+export const KEYSTORE_COST = Object.freeze({ standard: 1 << 14, light: 1 << 12 });
+const WRITE_SCRYPT = Object.freeze({ r: 8, p: 1 });
 // What an imported keystore may ask of the server; dearer parameters would let one request hold the process.
 const MAX_SCRYPT_MEMORY = 128 * (1 << 18) * 8;
 const MAX_SCRYPT_P = 16;
@@ -90,10 +91,10 @@ const macOf = (derived: Uint8Array, ciphertext: Uint8Array): Uint8Array => {
 };
 
 /** Encrypts a private key under a password as a version-3 keystore. */
-export async function encryptKeystore(privateKey: Uint8Array, password: string): Promise<Keystore> {
+export async function encryptKeystore(privateKey: Uint8Array, password: string, N: number = KEYSTORE_COST.standard): Promise<Keystore> {
   const salt = randomBytes(32);
   const iv = randomBytes(16);
-  const derived = await scryptAsync(utf8ToBytes(password), salt, { ...WRITE_SCRYPT, dkLen: 32 });
+  const derived = await scryptAsync(utf8ToBytes(password), salt, { ...WRITE_SCRYPT, N, dkLen: 32 });
   const ciphertext = ctr(derived.slice(0, 16), iv).encrypt(privateKey);
   return {
     version: 3,
@@ -104,7 +105,7 @@ export async function encryptKeystore(privateKey: Uint8Array, password: string):
       cipherparams: { iv: bytesToHex(iv) },
       cipher: 'aes-128-ctr',
       kdf: 'scrypt',
-      kdfparams: { dklen: 32, n: WRITE_SCRYPT.N, r: WRITE_SCRYPT.r, p: WRITE_SCRYPT.p, salt: bytesToHex(salt) },
+      kdfparams: { dklen: 32, n: N, r: WRITE_SCRYPT.r, p: WRITE_SCRYPT.p, salt: bytesToHex(salt) },
       mac: bytesToHex(macOf(derived, ciphertext)),
     },
   };
