@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { validateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
 import {
   describeBrowser, devSession, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win,
 } from './browser';
@@ -13,7 +15,8 @@ const HOME = '../blockchain/wallet_index';
 const still = (p: Page, id: string) => expect.poll(() => win(p, id).evaluate((el) => el.getAnimations().length)).toBe(0);
 /** Shown now; false at once for a window that does not exist (rather than waiting for it to come). */
 const shownNow = async (p: Page, id: string): Promise<boolean> => (await win(p, id).count()) > 0 && shown(p, id);
-const toast = (p: Page, text: string) => expect.poll(() => p.locator('.van-toast').filter({ hasText: text }).count()).toBeGreaterThan(0);
+const toast = (p: Page, text: string) =>
+  expect.poll(() => p.locator('.van-toast').filter({ hasText: text }).count(), { timeout: 5000 }).toBeGreaterThan(0);
 
 async function showMyTab(p: Page): Promise<void> {
   await expect.poll(async () => {
@@ -115,8 +118,9 @@ describeBrowser('the token wallet in Chromium against the stand-in server', () =
     await expect.poll(() => shown(p, restore)).toBe(true);
     await still(p, restore);
     const imp = win(p, restore);
+    // The same words with another last one whose checksum fails.
     const wrong = mnemonic.split(' ');
-    wrong[11] = wrong[11] === 'zoo' ? 'abandon' : 'zoo';
+    wrong[11] = ['zoo', 'abandon', 'ability', 'able', 'about'].find((w) => !validateMnemonic([...wrong.slice(0, 11), w].join(' '), wordlist))!;
     await imp.locator('[data-field="mnemonic"]').fill(wrong.join(' '));
     await imp.locator('[data-field="password"]').fill('Import-2026');
     await imp.locator('[data-field="rePassword"]').fill('Import-2026');

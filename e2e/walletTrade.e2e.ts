@@ -1,8 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
-  describeBrowser, devSession, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win,
+  describeBrowser, devSession, fakeCamera, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win,
 } from './browser';
+import { writeMediaFixtures } from './mediaFixtures';
 
 // Members 6 (A, receives) and 7 (B, pays) have no wallet and no other browser test acts as them; member 99 takes the exports.
 const A = 6;
@@ -15,7 +19,8 @@ type Hooks = { shell: { windows: { getById(id: string): unknown } }; app: { load
 
 const shownNow = async (p: Page, id: string): Promise<boolean> => (await win(p, id).count()) > 0 && shown(p, id);
 const still = (p: Page, id: string) => expect.poll(() => win(p, id).evaluate((el) => el.getAnimations().length)).toBe(0);
-const toast = (p: Page, text: string) => expect.poll(() => p.locator('.van-toast').filter({ hasText: text }).count()).toBeGreaterThan(0);
+const toast = (p: Page, text: string) =>
+  expect.poll(() => p.locator('.van-toast').filter({ hasText: text }).count(), { timeout: 5000 }).toBeGreaterThan(0);
 
 async function call<T>(path: string, token: string | null, body?: object): Promise<T> {
   const res = await fetch(`${serverUrl}${path}`, {
@@ -61,9 +66,16 @@ async function answerPrompt(p: Page, text: string): Promise<void> {
 
 describeBrowser('token transfers between two members in Chromium against the stand-in server', () => {
   let browser: Browser;
+  /** B's phone, whose fake camera plays A's receive code. */
+  let camera: Browser | undefined;
   let page: Page | undefined;
+  const own = mkdtempSync(join(tmpdir(), 'wallet-e2e-camera-'));
   beforeAll(async () => { browser = await launch(); });
-  afterAll(async () => { await browser?.close(); });
+  afterAll(async () => {
+    await camera?.close();
+    await browser?.close();
+    rmSync(own, { recursive: true, force: true });
+  });
 
   it('A asks for 1.5 by a receive code, B scans and pays it once, and the exports of A import back to the same address', async () => {
     const tokenA = await devSession(A);
@@ -71,6 +83,9 @@ describeBrowser('token transfers between two members in Chromium against the sta
     const walletA = await call<Wallet>('/api/createNewAccountByMem', tokenA, { walletName: 'A的Sorvi', password: 'Alpha-2026' });
     const walletB = await call<Wallet>('/api/createNewAccountByMem', tokenB, { walletName: 'B的Sorvi', password: 'Bravo-2026' });
     await call('/dev/tokenBalance', null, { address: walletB.address, balance: '10' });
+    // The receive code A is about to show, played by B's camera.
+    const expected = JSON.stringify({ address: walletA.address, sendBalance: '1.5' });
+    camera = await launch(fakeCamera(writeMediaFixtures(own, expected).qrVideo));
 
     // A: the receive screen, with the amount set.
     const pa = (await phone(browser)).page;
@@ -92,26 +107,22 @@ describeBrowser('token transfers between two members in Chromium against the sta
       const { shell, app } = (window as unknown as { __app: Hooks }).__app;
       return app.loaded(shell.windows.getById('gathering'))!.vm.code as string;
     });
-    expect(JSON.parse(code)).toEqual({ address: walletA.address, sendBalance: '1.5' });
+    expect(code).toBe(expected);
     await expect.poll(() => win(pa, 'gathering').locator('[data-qr] path').getAttribute('d')).toMatch(/^M/);
     await keepScreenshot(pa, 'wallet-receive');
 
-    // B: the home's scan reads A's code; the scan screen's answer comes as it sends it.
-    const pb = (await phone(browser)).page;
+    // B: the home's scan reads A's code through the scan screen and its camera.
+    const { context: contextB, page: pb } = await phone(camera);
     page = pb;
     screenshotOnFailure(() => page, 'wallet-trade-b');
     await startLoggedIn(pb, B, { userId: B, nickName: '体验用户' }, tokenB);
+    await contextB.grantPermissions(['camera'], { origin: new URL(pb.url()).origin });
     await openHome(pb);
     await win(pb, HOME).locator('[data-menu]').click();
     await win(pb, HOME).locator('[data-menu-item="scan"]').click();
     await expect.poll(() => win(pb, 'barcodeScan').count()).toBe(1);
-    await pb.evaluate(({ home, code }) => {
-      const { shell, app } = (window as unknown as { __app: Hooks }).__app;
-      const scan = app.loaded(shell.windows.getById('barcodeScan'))!.ctx;
-      scan.fire(scan.byId(home), 'scanOver', { type: 'QR', success: true, result: code, file: null });
-      (shell.windows.getById('barcodeScan') as { close(a?: string): void }).close('none');
-    }, { home: HOME, code });
-    await expect.poll(() => shownNow(pb, 'transfer')).toBe(true);
+    await expect.poll(() => shownNow(pb, 'transfer'), { timeout: 20000 }).toBe(true);
+    expect(await win(pb, 'barcodeScan').count()).toBe(0);
     await still(pb, 'transfer');
     const t = win(pb, 'transfer');
     expect(await t.locator('[data-field="amount"]').inputValue()).toBe('1.5');
