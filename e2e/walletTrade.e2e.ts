@@ -122,7 +122,7 @@ describeBrowser('token transfers between two members in Chromium against the sta
     await win(pb, HOME).locator('[data-menu-item="scan"]').click();
     await expect.poll(() => win(pb, 'barcodeScan').count()).toBe(1);
     await expect.poll(() => shownNow(pb, 'transfer'), { timeout: 20000 }).toBe(true);
-    expect(await win(pb, 'barcodeScan').count()).toBe(0);
+    await expect.poll(() => win(pb, 'barcodeScan').count()).toBe(0);
     await still(pb, 'transfer');
     const t = win(pb, 'transfer');
     expect(await t.locator('[data-field="amount"]').inputValue()).toBe('1.5');
