@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import {
-  describeBrowser, devSession, skipRealnameReminder, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win,
+  describeBrowser, devSession, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win,
 } from './browser';
 
 // Member 5 has no wallet and no other browser test acts as it; member 100 only makes the mnemonic imported here.
@@ -40,7 +40,6 @@ describeBrowser('the token wallet in Chromium against the stand-in server', () =
     page = p;
     screenshotOnFailure(() => page, 'wallet-road');
     await startLoggedIn(p, MEMBER, { userId: MEMBER, nickName: '一级会员' });
-    await skipRealnameReminder(p);
     await showMyTab(p);
     const my = win(p, MY);
     await expect.poll(() => my.locator('.my-figure').allTextContents()).toContain('0Sorvi');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
-  describeBrowser, devSession, skipRealnameReminder, fakeCamera, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win,
+  describeBrowser, devSession, fakeCamera, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win,
 } from './browser';
 import { writeMediaFixtures } from './mediaFixtures';
 
@@ -92,7 +92,6 @@ describeBrowser('token transfers between two members in Chromium against the sta
     page = pa;
     screenshotOnFailure(() => page, 'wallet-trade-a');
     await startLoggedIn(pa, A, { userId: A, nickName: '新会员' }, tokenA);
-    await skipRealnameReminder(pa);
     await openHome(pa);
     await openAsset(pa);
     await win(pa, 'yrqAddress').locator('[data-gathering]').click();
@@ -117,7 +116,6 @@ describeBrowser('token transfers between two members in Chromium against the sta
     page = pb;
     screenshotOnFailure(() => page, 'wallet-trade-b');
     await startLoggedIn(pb, B, { userId: B, nickName: '体验用户' }, tokenB);
-    await skipRealnameReminder(pb);
     await contextB.grantPermissions(['camera'], { origin: new URL(pb.url()).origin });
     await openHome(pb);
     await win(pb, HOME).locator('[data-menu]').click();
