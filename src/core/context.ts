@@ -1,7 +1,7 @@
 // The window context: what one window's screen holds of its own (config, req, util, extras, listeners, timers).
 // Windows share nothing else; a screen reaches its context through `useWindow`.
 import { inject, type InjectionKey } from 'vue';
-import type { AppWindow, Clock, Dialogs, Extras, Shell, Storage, TimerId, WindowStyles } from '../platform';
+import type { AppWindow, Clock, Dialogs, Extras, Shell, Storage, TimerId, WaitingDialog, WindowStyles } from '../platform';
 import { resolvePage } from './pagePath';
 import { createConfig, type Config } from './config';
 import { createReq, type Req } from './req';
@@ -69,6 +69,23 @@ export function createWindowContext(shell: Shell, self: AppWindow, settings: Set
     clearInterval(id) { if (id != null) { timerIds.delete(id); clock.clearInterval(id); } },
   };
 
+  // A waiting dialog belongs to the window that showed it: when the window closes, its dialogs close with it, so no
+  // layer is left over the window below.
+  const waiting = new Set<WaitingDialog>();
+  const dialogs: Dialogs = {
+    ...shell.dialogs,
+    showWaiting(text?: string): WaitingDialog {
+      const shown = shell.dialogs.showWaiting(text);
+      const own: WaitingDialog = {
+        setTitle: (t) => shown.setTitle(t),
+        close: () => { waiting.delete(own); shown.close(); },
+      };
+      if (alive && !self.isClosed()) waiting.add(own);
+      else shown.close();
+      return own;
+    },
+  };
+
   const ctx = {
     shell,
     self,
@@ -76,7 +93,7 @@ export function createWindowContext(shell: Shell, self: AppWindow, settings: Set
     config: createConfig(settings),
     settings,
     storage: shell.storage,
-    dialogs: shell.dialogs,
+    dialogs,
     timers,
     on<N extends WindowEventName>(name: N, listener: (detail: WindowEventDetail<N>) => void) {
       return shell.events.listen(self, name, (d) => { if (alive) listener(d as WindowEventDetail<N>); });
@@ -96,6 +113,7 @@ export function createWindowContext(shell: Shell, self: AppWindow, settings: Set
     dispose() {
       if (!alive) return;
       alive = false;
+      for (const d of [...waiting]) d.close();
       for (const id of timerIds) { clock.clearTimeout(id); clock.clearInterval(id); }
       timerIds.clear();
       shell.events.forget(self);

@@ -61,6 +61,11 @@ export function readSettings(env: SettingsEnv) {
     registerPageUrl: pick('VITE_REGISTER_PAGE_URL', `${serverUrl}/standin/pages/register`),
     /** The URL shortener (its `/api.php` answers the short link). */
     shortenerUrl: pick('VITE_SHORTENER_URL', `${serverUrl}/standin/shorten`).replace(/\/+$/, ''),
+    /**
+     * How long a POST, PUT or DELETE waits for its answer, ms (`VITE_WRITE_TIMEOUT_MS`): finite, so a stalled write
+     * ends with its failure and never leaves its waiting layer up for hours.
+     */
+    writeTimeoutMs: Math.max(1000, Math.round(Number(pick('VITE_WRITE_TIMEOUT_MS', '60000')) || 60000)),
     /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
     testHooks: pick('VITE_TEST_HOOKS', '') === '1',
   });

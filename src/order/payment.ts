@@ -1,7 +1,7 @@
 // Paying an order, the parts checkout, the order detail and the black-card purchase share: the WeChat Pay
 // channel, the pay-order fetch, the WeChat payment, the payment by points alone, and the texts of their dialogs.
 import type { WindowContext } from '../core/context';
-import { TIMEOUTS, type Reply } from '../core/req';
+import type { Reply } from '../core/req';
 import { LOGIN_KEYS } from '../core/loginState';
 import { PAY_CANCELLED, type PayChannel, type PayError } from '../platform';
 import { orderApi } from './api';
@@ -66,8 +66,8 @@ export async function fetchPayOrder(ctx: WindowContext, payUrl: string, orderId:
       method: 'GET',
       url: `${payUrl}${encodeURIComponent(String(orderId ?? ''))}`,
       headers: token ? { Authorization: token } : {},
-      // The fetch has no time limit of its own: the longest the shell allows a request.
-      timeout: TIMEOUTS.post,
+      // The pay order is fetched as the writes are, with their time limit.
+      timeout: ctx.settings.writeTimeoutMs,
     });
     if (res.status !== 200) return null;
     const reply = JSON.parse(res.text) as Reply<unknown> | null;

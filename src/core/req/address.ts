@@ -2,13 +2,10 @@
 import type { HttpRequest } from '../../platform';
 import type { ReqData, ReqMethod, RequestFailure } from './types';
 
-export const TIMEOUTS: Readonly<Record<ReqMethod, number>> = Object.freeze({
-  get: 10000,
-  // The writes wait far longer than a GET; the server's slow paths rely on it.
-  post: 10000000,
-  put: 10000000,
-  delete: 10000000,
-});
+/** How long a GET waits for its answer, ms; the writes wait as long as the setting `writeTimeoutMs` says. */
+export const GET_TIMEOUT_MS = 10000;
+
+const timeoutOf = (method: ReqMethod, writeTimeoutMs: number): number => (method === 'get' ? GET_TIMEOUT_MS : writeTimeoutMs);
 
 const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -50,14 +47,14 @@ export interface BuiltRequest {
  * anything else is a path on the server.
  */
 export function buildRequest(
-  method: ReqMethod, serverUrl: string, url: string, data: ReqData, token: string | null,
+  method: ReqMethod, serverUrl: string, url: string, data: ReqData, token: string | null, writeTimeoutMs: number,
 ): BuiltRequest | { failure: RequestFailure } {
   const path = String(url ?? '');
   const whole = path.includes('http');
   const base = whole ? path : `${serverUrl}${path}`;
   const headers: Record<string, string> = {};
   if (token != null && token !== '') headers.Authorization = token;
-  const timeout = TIMEOUTS[method];
+  const timeout = timeoutOf(method, writeTimeoutMs);
 
   switch (method) {
     case 'get': {

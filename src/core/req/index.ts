@@ -13,7 +13,7 @@ import type { ErrorFunc, Outcome, Reply, ReqData, ReqMethod, ReqOptions, Request
 
 export type * from './types';
 export type { UploadError, UploadFailure, UploadOutcome, UploadSuccess } from './upload';
-export { TIMEOUTS, encodeFields } from './address';
+export { GET_TIMEOUT_MS, encodeFields } from './address';
 export { redact } from './log';
 export { envelopeOf } from './outcome';
 export { directGet, directPost, type DirectOptions } from './direct';
@@ -83,7 +83,8 @@ function send(
   };
   const toast = (msg: unknown): void => { if (msg != null && msg !== '') dialogs.toast(String(msg)); };
 
-  const built = buildSafely(method, ctx.settings.serverUrl, url, data, isToken ? ctx.storage.getItem(LOGIN_KEYS.token) : null);
+  const token = isToken ? ctx.storage.getItem(LOGIN_KEYS.token) : null;
+  const built = buildSafely(method, ctx.settings.serverUrl, url, data, token, ctx.settings.writeTimeoutMs);
   const logUrl = 'failure' in built ? String(url) : built.logUrl;
   const shownUrl = sensitive ? logUrl.split('?')[0] : redactAddress(logUrl);
 

@@ -3,6 +3,7 @@ import { callbacks, HTTP_METHOD, loggedIn, METHODS, reqClient } from '../../test
 import { startTestServer, type TestServer } from '../../test/server';
 import type { Override } from '../../../server/dev';
 import type { Outcome, ReqData, ReqMethod } from './types';
+import { readSettings } from '../settings';
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -51,7 +52,7 @@ describe('transport failures', () => {
     someoneElses.close();
   });
 
-  it('a GET gives up after 10 s on the shell clock, a POST waits 10000000 ms', async () => {
+  it('a GET gives up after 10 s on the shell clock, a POST after the 60 s of its setting', async () => {
     quiet();
     const r = await reqClient(server);
     const { shell } = r.c;
@@ -60,7 +61,7 @@ describe('transport failures', () => {
     const cb = callbacks();
     const get = ctx.req.get('/auth/slow', {}, false, cb.success, cb.error);
     const post = ctx.req.post('/auth/slow', {}, false, cb.success, cb.error);
-    expect(shell.http.sent.map((s) => s.timeout)).toEqual([10000, 10000000]);
+    expect(shell.http.sent.map((s) => s.timeout)).toEqual([10000, 60000]);
 
     shell.clock.advance(9999);
     await shell.settle();
@@ -70,7 +71,7 @@ describe('transport failures', () => {
     expect(cb.calls).toEqual([{ kind: 'error', failure: { kind: 'timeout', message: expect.any(String) } }]);
     expect(shell.dialogs.asked).toEqual([]);
 
-    shell.clock.advance(10000000 - 10001);
+    shell.clock.advance(60000 - 10001);
     await shell.settle();
     expect(shell.dialogs.asked).toEqual([]);
     shell.clock.advance(1);
@@ -79,11 +80,17 @@ describe('transport failures', () => {
     expect(cb.calls.map((c) => c.kind === 'error' && c.failure.kind)).toEqual(['timeout', 'timeout']);
   });
 
-  it.each(['put', 'delete'] as const)('the %s times are the long ones too', async (method) => {
+  it.each(['put', 'delete'] as const)('the %s times are the writes\' too', async (method) => {
     quiet();
     const r = await reqClient(server);
     await r.c.ctxOf(r.caller).req[method]('/dev/echo', {}, false);
-    expect(r.c.shell.http.sent[0].timeout).toBe(10000000);
+    expect(r.c.shell.http.sent[0].timeout).toBe(60000);
+  });
+
+  it.each([
+    [undefined, 60000], ['30000', 30000], ['0', 60000], ['soon', 60000], ['200', 1000],
+  ])('reads the writes\' time-out %j as %i ms, never endless', (value, ms) => {
+    expect(readSettings({ VITE_WRITE_TIMEOUT_MS: value }).writeTimeoutMs).toBe(ms);
   });
 
   it('a POST text that is not JSON fails through the error callback, sending nothing', async () => {

@@ -40,7 +40,7 @@ export function createShellHelpers(ctx: WindowContext) {
     },
     /** Shows the waiting dialog, "加载中..." unless a title is given; close it through what it returns. */
     showLoading(title?: string): WaitingDialog {
-      return shell.dialogs.showWaiting(title || LOADING_DEFAULT);
+      return ctx.dialogs.showWaiting(title || LOADING_DEFAULT);
     },
     closeLoading(): void {
       shell.dialogs.closeWaiting();

@@ -340,6 +340,24 @@ describe('order creation', () => {
     expect(k.vm.order).not.toBeNull();
   });
 
+  it('takes its "提交订单..." layer away when its window closes on a stalled order, leaving the goods detail free', async () => {
+    const k = await checkoutClient(server, 1);
+    // The order request never comes back.
+    k.c.shell.http.intercept((req) => (req.url.includes(PATHS.createOrder) ? new Promise(() => undefined) : null));
+    try {
+      void k.vm.submitOrder();
+      await vi.waitFor(() => { if (k.c.shell.dialogs.waitingOpen() !== 1) throw new Error('no layer yet'); });
+      k.win.close();
+      k.c.shell.clock.advance(1000);
+      await k.c.shell.settle();
+      expect(k.win.isClosed()).toBe(true);
+      expect(k.c.shell.dialogs.waitingOpen()).toBe(0);
+      expect(k.detail.isClosed()).toBe(false);
+    } finally {
+      k.c.shell.http.intercept(null);
+    }
+  });
+
   it('sends one request key per attempt: the same again after a lost answer, which may have made the order, a new one after a refusal', async () => {
     const k = await checkoutClient(server, 1);
     await server.force({ path: PATHS.createOrder, drop: true });
