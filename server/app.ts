@@ -13,6 +13,7 @@ import settingRoutes from './routes/setting';
 import balanceRoutes from './routes/balance';
 import addressRoutes from './routes/address';
 import communityRoutes from './routes/community';
+import ledgerRoutes from './routes/ledger';
 import levelRoutes from './routes/level';
 import productRoutes from './routes/products';
 import refundRoutes from './routes/refund';
@@ -96,6 +97,7 @@ const ROUTES = [
   shellRoutes,
   refundRoutes,
   registerPageStandin,
+  ledgerRoutes,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { seedProducts } from '../products';
 import { hashForSeed } from '../passwords';
 import { seedRefunds } from '../refunds';
+import { seedSignInsIfEmpty } from '../ledger';
 import { SEED_ADDRESSES } from './addresses';
 import { seedBalanceIfEmpty } from './balance';
 import { SEED_AREAS, type SeedArea } from './areas';
@@ -107,6 +108,7 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: nu
     seedBalanceIfEmpty(db, now);
     seedProductsIfEmpty(db);
     seedRefunds(db, Date.now());
+    seedSignInsIfEmpty(db, now);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -139,5 +141,6 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: nu
   seedBalanceIfEmpty(db, now);
   seedProductsIfEmpty(db);
   seedRefunds(db, Date.now());
+  seedSignInsIfEmpty(db, now);
   return true;
 }

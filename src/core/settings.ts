@@ -48,6 +48,16 @@ export function readSettings(env: SettingsEnv) {
     appStoreUrl: pick('VITE_APP_STORE_URL', `${serverUrl}/standin/pages/download/ios`),
     /** The app's download page, which the update dialog opens on Android when the server names none. */
     downloadPageUrl: pick('VITE_DOWNLOAD_PAGE_URL', `${serverUrl}/standin/pages/download/android`),
+    /** The online customer-service chat page the customer-service screen shows as an outside page. */
+    customerServiceUrl: pick('VITE_CUSTOMER_SERVICE_URL', `${serverUrl}/standin/chat/index.html`),
+    /** The about screen's contact lines: the three numbers it dials, the e-mail address and the WeChat id. */
+    contacts: Object.freeze({
+      hotline: pick('VITE_CONTACT_HOTLINE', '400-820-0001'),
+      email: pick('VITE_CONTACT_EMAIL', 'service@h5mall.cn'),
+      wechat: pick('VITE_CONTACT_WECHAT', 'h5mall_kefu'),
+      phone: pick('VITE_CONTACT_PHONE', '021-6288-5126'),
+      business: pick('VITE_CONTACT_BUSINESS', '021-6288-5130'),
+    }),
     /** JPEG quality (0 to 1) of a cut picture: legible enough for the OCR of identity documents. */
     cropQuality: Math.min(1, Math.max(0.1, Number(pick('VITE_CROP_QUALITY', '0.85')) || 0.85)),
     /** The long side of a cut picture is at most this many pixels. */
