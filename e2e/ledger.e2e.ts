@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win } from './browser';
+import { describeBrowser, expectAccessible, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, settled, shown, startLoggedIn, win } from './browser';
 
 const MY = 'html/my/my';
 
@@ -39,6 +39,8 @@ describeBrowser('points ledger, about and customer service in Chromium against t
     const all = await ledger.locator('[data-movement]').allTextContents();
     expect(all.some((t) => t.includes('购物抵扣') && /-\d+/.test(t))).toBe(true);
     await ledger.locator('[data-movement]').first().scrollIntoViewIfNeeded();
+    await settled(p);
+    await expectAccessible(p, 'points ledger');
     await keepScreenshot(p, 'ledger-points');
     await ledger.locator('.van-nav-bar__left').click();
     await expect.poll(() => ledger.count()).toBe(0);
@@ -51,6 +53,8 @@ describeBrowser('points ledger, about and customer service in Chromium against t
     const grouped = (n: number, d = 0) => n.toLocaleString('en-US', { minimumFractionDigits: d, maximumFractionDigits: d });
     await expect.poll(() => about.locator('[data-counter] b').allTextContents(), { timeout: 8000 })
       .toEqual([`${grouped(figures.totalMoney / 10000, 1)}万`, `${grouped(figures.headcount)}人`, `${grouped(figures.teamNumber)}家`]);
+    await settled(p);
+    await expectAccessible(p, 'about');
     await keepScreenshot(p, 'ledger-about');
     await about.locator('[data-counter="交易金额"]').scrollIntoViewIfNeeded();
     await about.locator('[data-contact="商务合作"]').scrollIntoViewIfNeeded();
@@ -71,6 +75,8 @@ describeBrowser('points ledger, about and customer service in Chromium against t
     await chat.locator('button').click();
     await expect.poll(() => chat.locator('.me').textContent()).toBe('请问怎么查询订单？');
     await p.waitForTimeout(400);
+    await settled(p);
+    await expectAccessible(p, 'customer service');
     await keepScreenshot(p, 'ledger-callcenter');
   });
 });

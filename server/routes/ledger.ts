@@ -26,7 +26,7 @@ main{flex:1;overflow:auto;padding:12px}.msg{display:flex;margin:10px 0}.msg p{ma
 .agent p{background:#fff}.me{justify-content:flex-end}.me p{background:#95ec69}
 form{display:flex;gap:8px;padding:8px;background:#fff;border-top:1px solid #ebedf0}
 input{flex:1;font:inherit;padding:6px 10px;border:1px solid #dcdee0;border-radius:16px}
-button{font:inherit;border:0;border-radius:16px;padding:6px 16px;background:#1989fa;color:#fff}</style>
+button{font:inherit;border:0;border-radius:16px;padding:6px 16px;background:#1565c0;color:#fff}</style>
 <header>客服小美 · 在线</header><main>${talk.join('')}</main>
 <form method="get"><input name="q" maxlength="200" placeholder="请输入您的问题" required><button>发送</button></form></html>`;
 }

@@ -89,6 +89,8 @@ class DomRenderer implements WindowRenderer {
       frame.className = 'shell-win__frame';
       frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
       frame.setAttribute('referrerpolicy', 'no-referrer');
+      // Screen readers name the frame; what the outside page holds is its own.
+      frame.title = '外部页面';
       frame.src = win.page;
       body.appendChild(frame);
       return null;
