@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
+import { describeBrowser, expectAccessible, keepScreenshot, launch, openApp, phone, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
 
 type Hooks = {
   shell: { windows: { launch(): unknown } };
@@ -59,6 +59,7 @@ describeBrowser('the catalogue in Chromium against the stand-in server', () => {
     await expect.poll(() => cls.locator('.classification__tab--active').textContent()).toBe('家纺');
     await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining('真丝眼罩'), expect.stringContaining('亚麻抱枕套')]);
     await keepScreenshot(p, 'catalogue-class-page');
+    await expectAccessible(p, 'catalogue-class-page');
 
     // The goods detail of the second row, with the member's price.
     await rows.nth(1).tap();
@@ -78,6 +79,7 @@ describeBrowser('the catalogue in Chromium against the stand-in server', () => {
     const held = await (await fetch(`${serverUrl}/api/getFavoriteByUserAndGoodsId?goodsId=10408`, { headers: { authorization: token } })).json();
     expect(held.result).toEqual({ isFavorite: 'true' });
     await keepScreenshot(p, 'catalogue-goods-detail');
+    await expectAccessible(p, 'catalogue-goods-detail');
 
     // Back to the home page, and search all goods for a word.
     await p.keyboard.press('Escape');
@@ -102,6 +104,7 @@ describeBrowser('the catalogue in Chromium against the stand-in server', () => {
     search = win(p, 'html/search/search');
     await expect.poll(() => search.locator('[data-history-word]').allTextContents()).toEqual(['茶']);
     await keepScreenshot(p, 'catalogue-search-history');
+    await expectAccessible(p, 'catalogue-search-history');
     await search.locator('[data-history-word]').tap();
     await expect.poll(() => search.locator('[data-history]').count()).toBe(0);
     expect(await search.locator('input[name="keyWords"]').inputValue()).toBe('茶');
@@ -142,6 +145,7 @@ describeBrowser('the catalogue in Chromium against the stand-in server', () => {
     await p.waitForTimeout(300);
     expect(await p.evaluate(() => (window as unknown as { __ran?: string }).__ran ?? null)).toBeNull();
     await keepScreenshot(p, 'catalogue-banner');
+    await expectAccessible(p, 'catalogue-banner');
 
     await box.getByText('去看看真丝眼罩').tap();
     await expect.poll(() => shown(p, '../index/details')).toBe(true);

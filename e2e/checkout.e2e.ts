@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, devSession, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
+import { describeBrowser, expectAccessible, devSession, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
 
 interface Order { orderId: string; orderStatus: number; totalPrice: number; buyCoin: number; payWay: string; msg: string; addressEntity: { trueName: string } }
 
@@ -118,6 +118,7 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     expect(await checkout.locator('.checkout-total').textContent()).toBe('208.00');
     await checkout.locator('input[name="msg"]').fill('请尽快发货');
     await keepScreenshot(p, 'checkout-filled');
+    await expectAccessible(p, 'checkout-filled');
 
     // Submit: the order is made; its pay sheet comes up after the pause.
     await checkout.getByText('提交订单', { exact: true }).click();
@@ -139,6 +140,7 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     await dialog.getByText('重新支付', { exact: true }).click();
     await expect.poll(() => wechat.isVisible()).toBe(true);
     await keepScreenshot(p, 'checkout-wechat-pay');
+    await expectAccessible(p, 'checkout-wechat-pay');
     await wechat.getByText('支付', { exact: true }).click();
     await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('支付成功，前往查看订单详情');
     expect((await orders())[0]).toMatchObject({ orderId: made.orderId, orderStatus: 20, payWay: 'wxpay' });
@@ -179,6 +181,7 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     expect(await all.locator(`[data-order-num="${unpaid}"] [data-action]`).allTextContents()).toEqual(['取消订单', '确认付款']);
     await still(p, 'order/order-main');
     await keepScreenshot(p, 'checkout-order-centre');
+    await expectAccessible(p, 'checkout-order-centre');
 
     // Its status tab "待发货" shows it too.
     await centre.locator('[data-tab="order-subpage-3"]').tap();
@@ -201,6 +204,7 @@ describeBrowser('checkout and payment in Chromium against the stand-in server', 
     expect(await orderDetail.locator('[data-action]').count()).toBe(0);
     await still(p, 'new-order-dateils');
     await keepScreenshot(p, 'checkout-order-detail');
+    await expectAccessible(p, 'checkout-order-detail');
     await p.keyboard.press('Escape');
     await expect.poll(() => orderDetail.count()).toBe(0);
 

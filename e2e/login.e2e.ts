@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl } from './browser';
+import { describeBrowser, expectAccessible, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl } from './browser';
 
 type Hooks = {
   shell: {
@@ -64,6 +64,7 @@ describeBrowser('account screens in Chromium', () => {
     await expect.poll(() => login.getByRole('button', { name: '获取验证码' }).isDisabled()).toBe(true);
     await expect.poll(() => p.locator('#splash').count(), { timeout: 5000 }).toBe(0);
     await keepScreenshot(p, 'login-sms-mode');
+    await expectAccessible(p, 'login-sms-mode');
 
     // Registration, with the code the stand-in server put in its outbox.
     await login.getByText('注册', { exact: true }).click();
@@ -79,6 +80,7 @@ describeBrowser('account screens in Chromium', () => {
     await register.locator('input[name="code"]').fill(await latestCode(number));
     await register.locator('input[name="password"]').fill(password);
     await keepScreenshot(p, 'register-filled');
+    await expectAccessible(p, 'register-filled');
     await register.getByRole('button', { name: '现在注册' }).click();
     await expect.poll(() => p.getByText('注册成功').isVisible()).toBe(true);
     await expect.poll(() => p.locator('[data-win-id="register"]').count(), { timeout: 5000 }).toBe(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
+import { describeBrowser, expectAccessible, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
 
 type Hooks = {
   shell: { windows: { launch(): unknown; getById(id: string): { isLoaded(): boolean } | null } };
@@ -109,6 +109,7 @@ describeBrowser('the my tab in Chromium against the stand-in server', () => {
       expect(text).not.toContain('bankPassword');
     }
     await keepScreenshot(p, 'my-member');
+    await expectAccessible(p, 'my-member');
   });
 
   it('the badges follow an order made and paid through the server; "前往" after a payment opens the order centre and closes checkout and the goods detail', async () => {
@@ -145,6 +146,7 @@ describeBrowser('the my tab in Chromium against the stand-in server', () => {
     await expect.poll(() => badge(p, 'order-subpage-2').count()).toBe(0);
     expect(await badge(p, 'order-subpage-3').textContent()).toBe('1');
     await keepScreenshot(p, 'my-paid');
+    await expectAccessible(p, 'my-paid');
 
     // "前往": checkout sends paySuccess; the goods detail below it is open too.
     await openAs(p, '../index/details');

@@ -74,11 +74,18 @@ export interface SanitizeOptions {
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '' || !canSanitize()) return '';
   if (options.goodsLinks) DOMPurify.addHook('beforeSanitizeAttributes', markGoodsLink);
+  DOMPurify.addHook('afterSanitizeAttributes', quietPicture);
   try {
     return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form'], ALLOW_DATA_ATTR: true });
   } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', quietPicture);
     if (options.goodsLinks) DOMPurify.removeHook('beforeSanitizeAttributes', markGoodsLink);
   }
+}
+
+/** A picture of the content that says nothing of itself is decoration to a screen reader, not a file name read out. */
+function quietPicture(node: Element): void {
+  if (node.localName === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
 }
 
 /** What a tap inside rendered content asks for: a goods item, an outside link, or nothing. */

@@ -35,6 +35,13 @@ export function createBrowserDialogs(teleport: HTMLElement): BrowserDialogs {
         message: text, teleport, duration: options?.duration === 'long' ? 3500 : 2000,
         position: options?.verticalAlign === 'top' ? 'top' : options?.verticalAlign === 'center' ? 'middle' : 'bottom',
       });
+      // Vant draws a toast as a dialog, which a screen reader would enter; it is a passing notice, read out as such.
+      setTimeout(() => {
+        for (const el of teleport.querySelectorAll('.van-toast[role="dialog"]')) {
+          el.setAttribute('role', 'status');
+          el.setAttribute('aria-live', 'polite');
+        }
+      }, 0);
     },
     async alert(message, title, button = '确定') {
       await openDialog(teleport, { message, title, confirm: button }, track);

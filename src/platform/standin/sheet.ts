@@ -33,8 +33,8 @@ const CSS = `
 .standin-sheet__field input { flex: 1; border: 1px solid #ddd; border-radius: 6px; padding: 7px 8px; font: inherit; min-width: 0; }
 .standin-sheet__buttons { display: flex; gap: 10px; margin-top: 14px; }
 .standin-sheet__buttons button { flex: 1; border: 0; border-radius: 20px; padding: 10px 0; font: inherit; background: #f2f3f5; color: #323233; cursor: pointer; }
-.standin-sheet__buttons button:last-child { background: #07c160; color: #fff; }
-.standin-sheet__note { color: #969799; font-size: 11px; text-align: center; margin-top: 10px; }
+.standin-sheet__buttons button:last-child { background: #05873f; color: #fff; }
+.standin-sheet__note { color: #6b6c70; font-size: 11px; text-align: center; margin-top: 10px; }
 `;
 
 let styled = false;
