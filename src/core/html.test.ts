@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseGoodsCall, sanitizeHtml } from './html';
+import { parseGoodsCall, safeStyle, sanitizeHtml } from './html';
 
 describe('goods calls of content markup', () => {
   it.each([
@@ -35,5 +35,22 @@ describe('sanitizeHtml where it cannot be trusted', () => {
     // Checked once, with the sample only.
     fresh.sanitizeHtml('<i>b</i>');
     expect(sanitize).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('styles of content markup', () => {
+  it.each([
+    ['text and box properties', 'color: #c00; font-size: 14px; text-align: center; margin: 0 auto', 'color: #c00; font-size: 14px; text-align: center; margin: 0 auto'],
+    ['a colour function', 'background-color: rgba(0, 0, 0, .5)', 'background-color: rgba(0, 0, 0, .5)'],
+    ['a beacon through url()', 'background-image: url(https://evil.example/b.gif); color: red', 'color: red'],
+    ['url() in an allowed property', 'background-color: url(https://evil.example/b.gif)', ''],
+    ['a full-screen overlay', 'position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 99999', 'width: 100vw; height: 100vh'],
+    ['a negative margin that pulls content over the header', 'margin-top: -500px', ''],
+    ['a transform', 'transform: translateY(-100px)', ''],
+    ['an escaped property value', 'color: \\72 ed', ''],
+    ['an importance', 'color: red !important', ''],
+    ['a display that floats out', 'display: contents', ''],
+  ])('keeps of %s only the safe declarations', (_n, style, kept) => {
+    expect(safeStyle(style)).toBe(kept);
   });
 });

@@ -60,13 +60,72 @@ export function canSanitize(): boolean {
   return sanitiserChecked;
 }
 
+/**
+ * The style properties content may set: its text and its own box in the flow of the page. Nothing that places it
+ * elsewhere (position, transform, z-index, negative margins) or loads anything (url(), images, fonts): content
+ * can neither cover the app nor call out from it.
+ */
+const SAFE_STYLE = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'text-align', 'text-decoration', 'text-indent',
+  'line-height', 'letter-spacing', 'white-space', 'vertical-align', 'width', 'max-width', 'height', 'max-height',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-width', 'border-style',
+  'border-radius', 'display',
+]);
+/** Values of plain words, numbers, units and colours: no function but the colour ones, no minus sign, no escape. */
+const SAFE_VALUE = /^(?:[#a-z0-9\s.,%]|rgba?\(|hsla?\(|\))+$/i;
+const SAFE_DISPLAY = new Set(['block', 'inline', 'inline-block', 'none']);
+
+/** The declarations of a style attribute that are on the safe list; empty when none is. */
+export function safeStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const i = declaration.indexOf(':');
+    if (i < 0) continue;
+    const property = declaration.slice(0, i).trim().toLowerCase();
+    const value = declaration.slice(i + 1).trim();
+    if (!SAFE_STYLE.has(property) || value === '' || !SAFE_VALUE.test(value)) continue;
+    if (property === 'display' && !SAFE_DISPLAY.has(value.toLowerCase())) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+/** Names of the page's globals an element's `id` or `name` could stand in for: the browser's and the app's own. */
+const GLOBAL_NAMES = new Set([
+  'window', 'self', 'top', 'parent', 'frames', 'opener', 'location', 'history', 'navigator', 'document', 'name', 'origin',
+  'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'crypto', 'fetch', 'open', 'close', 'alert', 'confirm', 'prompt',
+  'print', 'console', 'performance', 'screen', 'event', 'external', 'globalThis', 'plus', 'mui', 'define', 'require', 'module',
+  'exports', 'process', 'global',
+]);
+
+/** Whether an `id` or `name` could shadow a global of the page or a property of its document. */
+const clobbers = (node: Element, value: string): boolean =>
+  GLOBAL_NAMES.has(value) || /^[_$]/.test(value) || value in node.ownerDocument;
+
+/**
+ * Attributes content may not keep: an `id` or `name` that would stand for the element among the page's globals
+ * (where the app's own names live) goes; a style keeps only its safe declarations.
+ */
+function limitAttributes(node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
+  const name = data.attrName.toLowerCase();
+  if ((name === 'id' || name === 'name') && clobbers(node, data.attrValue.trim())) { data.keepAttr = false; return; }
+  if (name === 'style') {
+    const kept = safeStyle(data.attrValue);
+    if (kept) data.attrValue = kept;
+    else data.keepAttr = false;
+  }
+}
+
 export interface SanitizeOptions {
   /** Turns `goToDetail(id, name)` calls into goods-link attributes (the banner content). */
   goodsLinks?: boolean;
 }
 
 /**
- * The HTML with every script, event handler, `javascript:` address, style sheet and form removed. Style sheets
+ * The HTML with every script, event handler, `javascript:` address, style sheet, form, frame, embedded object,
+ * base address, refresh and SVG reference or animation removed, and its styles and ids limited (see `limitAttributes`). Style sheets
  * go because every window of the app lives in one document, where they would reach the other screens too; forms
  * because sending one would take that document away to the server's address (their fields stay, inert).
  * Empty where the DOM at hand cannot sanitise (see `canSanitize`): unsanitised HTML is never handed on.
@@ -75,10 +134,16 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   if (typeof html !== 'string' || html === '' || !canSanitize()) return '';
   if (options.goodsLinks) DOMPurify.addHook('beforeSanitizeAttributes', markGoodsLink);
   DOMPurify.addHook('afterSanitizeAttributes', quietPicture);
+  DOMPurify.addHook('uponSanitizeAttribute', limitAttributes);
   try {
-    return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form'], ALLOW_DATA_ATTR: true });
+    return DOMPurify.sanitize(html, {
+      FORBID_TAGS: ['style', 'form', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'use', 'animate', 'set'],
+      FORBID_ATTR: ['srcdoc'],
+      ALLOW_DATA_ATTR: true,
+    });
   } finally {
     DOMPurify.removeHook('afterSanitizeAttributes', quietPicture);
+    DOMPurify.removeHook('uponSanitizeAttribute', limitAttributes);
     if (options.goodsLinks) DOMPurify.removeHook('beforeSanitizeAttributes', markGoodsLink);
   }
 }
