@@ -45,7 +45,8 @@ describeBrowser('accessibility of the main screens in Chromium', () => {
       await p.keyboard.press('Tab');
       expect((await focused(p)).win).not.toBe('launch');
     }
-    expect(await win(p, 'launch').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    // All of the covered window is inert but its mask, which must still take the tap that closes what lies over it.
+    expect(await win(p, 'launch').locator('> .shell-win__body').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     await expectAccessible(p, 'guide');
     await p.keyboard.press('Escape');
     await expect.poll(() => win(p, 'welcom').count()).toBe(0);

@@ -259,14 +259,28 @@ class DomRenderer implements WindowRenderer {
     const top = layers.filter(up).sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0] ?? null;
     for (const el of layers) {
       const under = covered || el !== top;
-      el.inert = under;
-      if (under) continue;
+      if (under) { this.coverUnder(el); continue; }
+      el.inert = false;
       const l = this.layer(this.records.get(el)!);
+      for (const part of [l.status, l.title, l.views]) part.inert = false;
       l.body.inert = this.coverAmong(l.children, false);
       if (!l.body.inert) this.nameMain(l.body);
     }
     // Positions within the container, which lies over the page: the slide of a window coming in does not count.
     return top != null && top.offsetTop <= 1 && top.offsetHeight >= container.offsetHeight * 0.75;
+  }
+
+  /**
+   * A window below the top one: all of it inert but its mask, so a tap on a dimmed window still reaches the mask
+   * that closes what lies over it; the windows appended to it are covered the same way.
+   */
+  private coverUnder(el: HTMLElement): void {
+    el.inert = false;
+    const l = this.layer(this.records.get(el)!);
+    for (const part of [l.status, l.title, l.body, l.views]) part.inert = true;
+    for (const child of [...l.children.children]) {
+      if (child instanceof HTMLElement && this.records.has(child)) this.coverUnder(child);
+    }
   }
 
   /** A main region without a title bar takes its name from the screen's own title, where it draws one. */
