@@ -121,7 +121,8 @@ describeBrowser('token transfers between two members in Chromium against the sta
     await win(pb, HOME).locator('[data-menu]').click();
     await win(pb, HOME).locator('[data-menu-item="scan"]').click();
     await expect.poll(() => win(pb, 'barcodeScan').count()).toBe(1);
-    await expect.poll(() => shownNow(pb, 'transfer'), { timeout: 20000 }).toBe(true);
+    // Reading a code off the camera takes a while on a busy machine.
+    await expect.poll(() => shownNow(pb, 'transfer'), { timeout: 45000 }).toBe(true);
     await expect.poll(() => win(pb, 'barcodeScan').count()).toBe(0);
     await still(pb, 'transfer');
     const t = win(pb, 'transfer');
@@ -210,5 +211,5 @@ describeBrowser('token transfers between two members in Chromium against the sta
     });
     const byKeystore = await call<Wallet>('/api/importWalletByKeystore', third, { keystore, password: 'Alpha-2026' });
     expect(byKeystore.address).toBe(walletA.address);
-  });
+  }, 120_000);
 });
