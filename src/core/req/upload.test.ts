@@ -67,6 +67,8 @@ describe('upload', () => {
     expect(shell.dialogs.waitingOpen()).toBe(0);
 
     const [form] = posted(shell);
+    // The form is a write: it waits as long as the build lets a write wait.
+    expect((form as { timeout?: number }).timeout).toBe(60000);
     const entries = [...(form.body as FormData).entries()];
     expect(entries.map(([name]) => name)).toEqual(['key', 'scope', 'token', 'file']);
     expect(entries[1][1]).toBe('zq-app');

@@ -8,8 +8,6 @@ export const UPLOAD_TEXTS = Object.freeze({ waiting: '上传中...', stored: '�
 export const UP_TOKEN_PATH = '/api/getUpToken';
 /** The bucket the form names; the token is issued for it. */
 export const UPLOAD_SCOPE = 'zq-app';
-/** How long the form may take to go up before the upload counts as failed. */
-export const UPLOAD_TIMEOUT_MS = 60_000;
 
 /** Why an upload failed: the token request, the storage service's answer, no answer, or the local file. */
 export type UploadFailure =
@@ -83,7 +81,8 @@ export async function upload(ctx: WindowContext, path: LocalPath, successFunc?: 
         file: path,
         fileField: 'file',
         fileName: 'file',
-        timeout: UPLOAD_TIMEOUT_MS,
+        // The form is a write like any other: it waits as long as the build lets a write wait.
+        timeout: ctx.settings.writeTimeoutMs,
       });
     } catch (err) {
       if (err instanceof HttpFailure) return failed({ kind: err.kind, message: err.message });
