@@ -126,6 +126,7 @@ const LAZY_CODE: ReadonlyArray<[string, RegExp]> = [
   ['scan decoder (@zxing/library)', /node_modules\/@zxing\//],
   ['crop control (cropperjs)', /node_modules\/cropperjs\//],
   ['upload (src/core/req/upload.ts)', /src\/core\/req\/upload\.ts$/],
+  ['charts (echarts)', /node_modules\/echarts\//],
 ];
 
 /** For each piece of lazy code: its chunks in the initial JS (to be none), and the gzip size of the chunks holding it. */

@@ -12,12 +12,16 @@ import accountRoutes from './routes/account';
 import settingRoutes from './routes/setting';
 import balanceRoutes from './routes/balance';
 import addressRoutes from './routes/address';
+import campaignRoutes from './routes/campaign';
 import communityRoutes from './routes/community';
 import ledgerRoutes from './routes/ledger';
 import levelRoutes from './routes/level';
 import productRoutes from './routes/products';
 import refundRoutes from './routes/refund';
 import registerPageStandin from './standins/register';
+import reportRoutes from './routes/report';
+import signInRoutes from './routes/signIn';
+import shortenerStandin from './standins/shortener';
 import loginRoutes from './routes/login';
 import myRoutes from './routes/my';
 import newsRoutes from './routes/news';
@@ -98,6 +102,10 @@ const ROUTES = [
   refundRoutes,
   registerPageStandin,
   ledgerRoutes,
+  signInRoutes,
+  campaignRoutes,
+  reportRoutes,
+  shortenerStandin,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {

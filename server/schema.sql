@@ -520,3 +520,14 @@ CREATE TABLE IF NOT EXISTS order_requests (
   order_id    INTEGER NOT NULL REFERENCES orders(id),
   PRIMARY KEY (member_id, request_key)
 );
+
+-- Members who may read the platform's statistics report.
+CREATE TABLE IF NOT EXISTS report_rights (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id)
+);
+
+-- Links of the URL-shortener stand-in.
+CREATE TABLE IF NOT EXISTS short_links (
+  code TEXT PRIMARY KEY,
+  url  TEXT NOT NULL UNIQUE
+);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { ARTICLE_PAGE_SIZE } from '../community';
@@ -89,8 +89,15 @@ describe('the community\'s writes', () => {
     const [mine] = await floors('article', 6, '6');
     expect(mine).toMatchObject({ userId: 6, replyContent: text });
     const other = await sessionFor(5);
+    const published = vi.spyOn(app.live, 'publish');
     const answer = `/auth/addReplyByUser?replyId=${mine.replyId}&userId=5&replyContent=${encodeURIComponent('收到 & 谢谢')}`;
     expect((await get(answer, other)).status).toBe(1);
+    // The author answered hears of it on their own community destination, with the article to open.
+    expect(published).toHaveBeenCalledTimes(1);
+    const [destination, body] = published.mock.calls[0];
+    expect(destination).toMatch(/findmessage\/6$/);
+    expect(JSON.parse(body as string)).toEqual({ message: { type: 'article', typeId: 6, msg: '一级会员回复了你：收到 & 谢谢', title: '社区消息' } });
+    published.mockRestore();
     expect((await floors('article', 6))[0].replyChildInfo).toEqual([expect.objectContaining({ userToNickName: '新会员', replyContent: '收到 & 谢谢' })]);
     // A topic reply is no article reply.
     expect((await get(`/auth/addReplyByUserForTopic?replyId=${mine.replyId}&replyContent=x`, other)).code).toBe('404');

@@ -7,6 +7,7 @@ import { baseOf } from '../catalogue';
 import { COMMUNITY_CODES, TOPIC_PAGE_SIZE, createCommunityStore, type ItemKind } from '../community';
 import { CODES, fail, ok } from '../envelope';
 import type { MemberRow } from '../members';
+import { publishNotice } from '../live/channel';
 import { tokenMember } from '../session';
 import { NO_FIELDS, choice, fields, id, page, text, whole } from '../schemas';
 import { pageOf } from './shop';
@@ -25,6 +26,8 @@ const NONE = { schema: { querystring: NO_FIELDS } };
 
 const NO_ITEM: Record<ItemKind, string> = { article: '文章不存在', topic: '话题不存在' };
 const NO_REPLY = '评论不存在';
+/** The title of the notice to a member whose reply was answered. */
+export const REPLY_NOTICE_TITLE = '社区消息';
 
 type Fields = Record<string, string | undefined>;
 
@@ -128,14 +131,20 @@ export default async function communityRoutes(app: FastifyInstance): Promise<voi
       return ok(null, '评论成功');
     });
 
-    // The author answered hears of it once the live channel carries community notices.
+    // The author answered hears of it on the live channel, with the item to open.
     app.get<{ Querystring: Fields }>(t.answer, query(['replyId', 'replyContent'], { replyId: ID, userId: USER_ID, replyContent: CONTENT }), async (request) => {
       const q = request.query;
       const who = writer(request, q.userId);
       if ('code' in who) return fail(who.code, who.msg);
       const reply = store.reply(kind, Number(q.replyId));
       if (!reply) return fail(CODES.notFound, NO_REPLY);
-      store.addAnswer(reply, who.id, String(q.replyContent).trim());
+      const content = String(q.replyContent).trim();
+      store.addAnswer(reply, who.id, content);
+      if (reply.member_id !== who.id) {
+        publishNotice(app, reply.member_id, 'findmessage', {
+          message: { type: kind, typeId: reply.item_id, msg: `${who.nick_name}回复了你：${content}`, title: REPLY_NOTICE_TITLE },
+        });
+      }
       return ok(null, '评论成功');
     });
   }

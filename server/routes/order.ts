@@ -5,6 +5,7 @@
 import Decimal from 'decimal.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { areaModels, ownAddress } from '../addresses';
+import { CAMPAIGN_TAKEN, hasCampaignOrder } from '../campaign';
 import { baseOf, findGoods, goodsRecord, isActivityGoods } from '../catalogue';
 import { CODES, fail, ok } from '../envelope';
 import type { MemberRow } from '../members';
@@ -91,6 +92,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     const count = Number(b.count);
     if (count < 1 || count > MAX_COUNT) return fail(ORDER_CODES.mismatch, `购买数量应为1到${MAX_COUNT}`);
     if (count !== 1 && isActivityGoods(db, goods.id)) return fail(ORDER_CODES.mismatch, '活动商品每单限购一件');
+    if (isActivityGoods(db, goods.id) && hasCampaignOrder(db, member.id)) return fail(ORDER_CODES.badStatus, CAMPAIGN_TAKEN);
     const address = ownAddress(db, member.id, Number(b.addrId));
     if (!address) return fail(CODES.badInput, '请填写收货地址');
 

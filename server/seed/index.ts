@@ -9,6 +9,7 @@ import { seedBalanceIfEmpty } from './balance';
 import { SEED_AREAS, type SeedArea } from './areas';
 import { seedCatalogueIfEmpty, seedSubClassesIfEmpty } from './catalogue';
 import { seedCommunityIfEmpty } from './community';
+import { seedReportIfEmpty } from './report';
 import { SEED_FAVORITES } from './goods';
 import { SEED_MEMBERS } from './members';
 import { SEED_FIGURES, SEED_SIGNATURES } from './my';
@@ -109,6 +110,7 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: nu
     seedProductsIfEmpty(db);
     seedRefunds(db, Date.now());
     seedSignInsIfEmpty(db, now);
+    seedReportIfEmpty(db);
     return false;
   }
   const addMember = db.prepare(`INSERT INTO members
@@ -142,5 +144,6 @@ export function seedIfEmpty(db: Db, walletKey: Uint8Array | null = null, now: nu
   seedProductsIfEmpty(db);
   seedRefunds(db, Date.now());
   seedSignInsIfEmpty(db, now);
+  seedReportIfEmpty(db);
   return true;
 }

@@ -67,6 +67,8 @@ export function readSettings(env: SettingsEnv) {
      * production build leaves members' data out of the console unless `VITE_REPLY_LOG` is "1".
      */
     replyLog: pick('VITE_REPLY_LOG', env.MODE === 'production' ? '0' : '1') === '1',
+    /** Members who may open the statistics report by shaking (ids, comma-separated); the server holds the right itself. */
+    reportUserIds: Object.freeze(pick('VITE_REPORT_USER_IDS', '1').split(',').map((s) => s.trim()).filter((s) => /^\d+$/.test(s)).map(Number)),
     /** The registration page an invite link leads to; the member's `refId` follows as "?refId=". */
     registerPageUrl: pick('VITE_REGISTER_PAGE_URL', `${serverUrl}/standin/pages/register`),
     /** The URL shortener (its `/api.php` answers the short link). */
@@ -76,6 +78,11 @@ export function readSettings(env: SettingsEnv) {
      * ends with its failure and never leaves its waiting layer up for hours.
      */
     writeTimeoutMs: Math.max(1000, Math.round(Number(pick('VITE_WRITE_TIMEOUT_MS', '60000')) || 60000)),
+    /** The campaign page's banner and rules pictures. */
+    campaignTopUrl: pick('VITE_CAMPAIGN_TOP_URL', `${serverUrl}/standin/images/shop/campaign/banner.svg`),
+    campaignRulesUrl: pick('VITE_CAMPAIGN_RULES_URL', `${serverUrl}/standin/images/shop/campaign/banner.svg`),
+    /** The outside page of the advert dialog. */
+    advertUrl: pick('VITE_ADVERT_URL', `${serverUrl}/standin/pages/shop/spring`),
     /** Exposes the shell to browser tests and the benchmark. Off in a normal build. */
     testHooks: pick('VITE_TEST_HOOKS', '') === '1',
   });

@@ -28,8 +28,12 @@ afterEach(() => { trace.length = 0; vi.restoreAllMocks(); });
 /** Boots with the shell not yet ready, then traces every shell call of the start-up once it is. */
 async function boot(storage: Record<string, string>) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The my tab, the messages tab and the community tab start their own loads; quiet pages in their place keep the trace to the launch window.
-  const c = await startClient({ home: true, ready: false, storage, pages: { [WIN.my]: recorderPage([]), [WIN.informationMain]: recorderPage([]), [WIN.find]: recorderPage([]) } });
+  // The tab windows and the quick-action panel start their own loads; quiet pages in their place keep the trace to the
+  // launch window.
+  const c = await startClient({
+    home: true, ready: false, storage,
+    pages: { [WIN.my]: recorderPage([]), [WIN.informationMain]: recorderPage([]), [WIN.find]: recorderPage([]), [WIN.addAlert]: recorderPage([]) },
+  });
   const beforeReady = [...trace];
   const { shell } = c;
   shell.http.intercept(cannedReplies());
@@ -104,8 +108,9 @@ describe('start-up of the launch window', () => {
     expect(wins.map((w) => { const s = w.getStyle(); return { top: s.top, bottom: s.bottom }; })).toEqual([
       { top: '0px', bottom: '51px' }, {}, {}, { top: '0px', bottom: '51px' }, {},
     ].map((s) => ({ top: undefined, bottom: undefined, ...s })));
-    // Pages not built yet load the without-net page, as any page that cannot load.
-    expect(c.vmOf<{ text: string }>(wins[2]).text).toBe('网络不给力，请再次刷新或检查网络');
+    // Each loads a screen of its own (the login screen its real one); none gives way to the without-net page.
+    expect(wins.map((w) => w.isLoaded())).toEqual([true, true, true, true, true]);
+    expect(c.vmOf<{ text?: string }>(wins[1]).text).not.toBe('网络不给力，请再次刷新或检查网络');
   });
 
   it('sets the launch window up: no back swipe, no scroll indicator, portrait, splash gone, badge 0', async () => {

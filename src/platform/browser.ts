@@ -112,7 +112,7 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     oauth: createBrowserOAuth({ root: o.root, identity: o.oauthIdentity }),
     media,
     scanner: createBrowserScanner(media.files),
-    accelerometer: createBrowserAccelerometer(clock),
+    accelerometer: createBrowserAccelerometer(clock, o.root),
     clipboard: createBrowserClipboard(),
     keyboard: createBrowserKeyboard((w) => windows.layerOf(w)),
     dialler: createBrowserDialler(),

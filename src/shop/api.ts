@@ -6,6 +6,7 @@ import type { PagedPage } from '../core/paging';
 import { directGet, type Outcome, type Req, type ReqOptions } from '../core/req';
 import type { SliderInfo, SysConfig } from '../shell/index/model';
 import type { GoodsClass, GoodsInfo } from './goods';
+import type { SignInfo } from './signIn/signIn';
 
 export const SHOP_API_PATHS = Object.freeze({
   homeSliders: '/auth/getHomeSliderList',
@@ -13,6 +14,10 @@ export const SHOP_API_PATHS = Object.freeze({
   classesOf: '/auth/getGoodsClassLevelOneNew',
   sysconfig: '/auth/getSysconfig',
   currentSignRecord: '/api/getCurrentSignRecord',
+  signRecord: '/api/getSignRecord',
+  signIn: '/api/signAndSendBuyCoin',
+  campaignGoods: '/auth/getActivityGoods',
+  campaignBought: '/api/getIsBuyAC',
   goods: '/auth/getMallGoodsByGoodsId',
   classTabs: '/auth/getGoodsClassLevelOne',
   classGoodsPaged: '/auth/getMallGoodsByGCPPaging',
@@ -50,6 +55,13 @@ export function shopApi(req: Req) {
     classesOf: (query: ClassesQuery) => req.get<GoodsClass[]>(P.classesOf, { ...query }, false),
     /** The server's switches (the campaign's `showActivity`). */
     sysconfig: () => req.get<SysConfig>(P.sysconfig, null, false),
+    /** The member's sign-in week. */
+    signRecord: () => req.get<SignInfo>(P.signRecord, null, true),
+    /** Signs today in; `type` 2 asks for the double award the record offered. */
+    signIn: (type: 1 | 2) => req.get<{ buyCoin?: number }>(P.signIn, { type }, true),
+    campaignGoods: () => req.get<GoodsInfo[]>(P.campaignGoods, null, false),
+    /** `isBuy` "false" while the member has neither ordered nor bought campaign goods. */
+    campaignBought: () => req.get<{ isBuy?: string }>(P.campaignBought, null, true),
     /** Today's sign-in state of the member: `state` "true" while it is still open. */
     currentSignRecord: () => req.get<{ state?: string }>(P.currentSignRecord, null, true),
     goods: (goodsId: string | number) => req.get<GoodsInfo>(P.goods, { goodsId }, false),

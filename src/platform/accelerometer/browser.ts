@@ -8,9 +8,25 @@ export interface BrowserAccelerometer extends Accelerometer {
   shake(): void;
 }
 
-export function createBrowserAccelerometer(clock: Clock): BrowserAccelerometer {
+/**
+ * `root`, where given, gets a visible "摇一摇" control at its left edge, so that a person at a desktop can shake the
+ * phone too.
+ */
+export function createBrowserAccelerometer(clock: Clock, root?: HTMLElement): BrowserAccelerometer {
   let last: Acceleration = { xAxis: 0, yAxis: 0, zAxis: 9.81 };
   let shakeUntil = 0;
+  if (root) {
+    const control = document.createElement('button');
+    control.type = 'button';
+    control.className = 'shell-shake';
+    control.textContent = '摇一摇';
+    control.setAttribute('aria-label', '摇一摇');
+    control.style.cssText = 'position:absolute;left:0;top:38%;z-index:2147483000;width:20px;padding:8px 2px;border:0;'
+      + 'border-radius:0 6px 6px 0;background:rgba(23,18,51,.55);color:#fff;font-size:11px;line-height:1.2;cursor:pointer;'
+      + 'writing-mode:vertical-rl;white-space:nowrap;opacity:.75';
+    control.addEventListener('click', () => { shakeUntil = clock.now() + 1000; });
+    root.appendChild(control);
+  }
   globalThis.addEventListener('devicemotion', (e: DeviceMotionEvent) => {
     const a = e.accelerationIncludingGravity;
     if (a && a.x != null && a.y != null && a.z != null) last = { xAxis: a.x, yAxis: a.y, zAxis: a.z };

@@ -203,7 +203,7 @@ describe('the activity switch', () => {
     expect(c.vm.types).toBe(types);
   });
 
-  it('brings the membership block back after a logout, and reloads on login without asking the sign-in state again', async () => {
+  it('brings the membership block back after a logout, and reloads on login, asking the new member\'s sign-in state', async () => {
     const c = await startHome({ storage: memberStorage({ userId: 6, parentId: 3 }), answer: replies(on), probes: ['html/my/setting/setting'] });
     await vi.waitFor(() => expect(c.vm.types).toBe(1));
     const settings = c.ctxOf(c.launch).createWindow('html/my/setting/setting', 'setting/setting');
@@ -223,7 +223,8 @@ describe('the activity switch', () => {
     expect(c.shell.windows.getById(SIGN_IN_PAGE)).toBeNull();
     expect(c.shell.windows.getById(SIGN_IN_SHARE_PAGE)).toBeNull();
     expect(c.paths().filter((p) => p === '/auth/getSysconfig')).toHaveLength(3);
-    expect(c.paths().filter((p) => p === '/api/getCurrentSignRecord')).toHaveLength(1);
+    // The member who logged in may be another one: the sign-in dot follows their own state.
+    expect(c.paths().filter((p) => p === '/api/getCurrentSignRecord')).toHaveLength(2);
   });
 });
 

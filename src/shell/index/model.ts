@@ -243,6 +243,8 @@ export function createIndex(ctx: WindowContext, { mask }: LaunchParts) {
         ctx.byId(SIGN_IN_PAGE)?.close();
         ctx.byId(SIGN_IN_SHARE_PAGE)?.close();
         void methods.getSysconfig();
+        // Another member may have logged in: their own sign-in state decides the dot.
+        void methods.getCurrentSignRecord();
       });
     },
   };

@@ -71,13 +71,16 @@ describe('the push-message router', () => {
   it.each([
     ['topic', { type: 'topic', typeId: 1 }, TOPIC_WINDOW],
     ['article', { type: 'article', typeId: 1 }, ARTICLE_WINDOW],
-  ])('opens no %s while its window is open, and does not bring it forward', async (_n, payload, id) => {
+  ])('opens no second %s while its window is open, and shows the open one with the new item', async (_n, payload, id) => {
     await tap(c, payload);
     const shows = () => c.shell.windows.moves.filter((m) => m.id === id && m.action === 'show').length;
     expect(shows()).toBe(1);
+    const told: unknown[] = [];
+    const fire = c.shell.events.fire.bind(c.shell.events);
+    c.shell.events.fire = (target, name, detail) => { if (name === 'showItem') told.push([target?.id, detail]); fire(target, name, detail); };
     expect(await tap(c, { ...payload, typeId: 2 })).toEqual([]);
-    expect(shows()).toBe(1);
-    expect(c.shell.windows.getById(id)!.extras).toEqual(id === TOPIC_WINDOW ? { topicId: 1 } : { articleId: 1 });
+    expect(shows()).toBe(2);
+    expect(told).toEqual([[id, id === TOPIC_WINDOW ? { topicId: 2 } : { articleId: 2 }]]);
   });
 
   it('opens an article while a topic window is open', async () => {

@@ -2,6 +2,7 @@
 // Payloads are data: one that is no record (or no JSON text of one) opens nothing.
 import type { PushMessage, TitleBar, WindowStyles } from '../../platform';
 import type { WindowContext } from '../../core/context';
+import type { WindowEventMap } from '../../core/windowEvents';
 import { WIN } from '../../core/windowIds';
 
 export const SYSTEM_POPUP = 'html/my/notice/information-sys-popup';
@@ -114,8 +115,13 @@ export function routePushClick(ctx: WindowContext, msg: PushMessage): void {
   // Routes that always clear the tray do so before their window opens; the others only when it opens.
   const r = d.route;
   if (!r) return;
-  if (r.onlyIfClosed && ctx.byId(r.id)) {
+  const open = r.onlyIfClosed ? ctx.byId(r.id) : null;
+  if (open) {
     if (d.clearTray) ctx.shell.push.clear();
+    // The article or topic screen already open shows the item the notice is about; left alone it would keep
+    // showing the old one as if it were the new.
+    ctx.fire(open, 'showItem', r.extras as WindowEventMap['showItem']);
+    open.show('slide-in-right');
     return;
   }
   if (d.clearTray) ctx.shell.push.clear();

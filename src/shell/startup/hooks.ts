@@ -3,7 +3,7 @@
 import { markRaw } from 'vue';
 import type { Acceleration } from '../../platform';
 import type { WindowContext } from '../../core/context';
-import { readUser } from '../../core/loginState';
+import { isLoggedIn, readUser } from '../../core/loginState';
 import { createPushSocket, type PushSocket, type Subscription } from '../live/pushSocket';
 import { checkVersion as askVersion, type VersionState } from '../update/check';
 import type { Mask } from './masks';
@@ -101,5 +101,26 @@ export function checkVersion(ctx: WindowContext, state: HookState): void {
   void askVersion(ctx, state, state.mask);
 }
 
-/** Opens the statistics report for a shake by an authorised member. The report is not built yet: nothing opens. */
-export function onShakeOpenReport(_ctx: WindowContext, _state: HookState, _reading: Acceleration): void {}
+/** The report's page, also its window id. */
+export const REPORT_PAGE = 'html/home/report/statistics-report';
+/** A reading whose summed absolute accelerations pass this is a shake. */
+export const SHAKE_THRESHOLD = 45;
+
+/** Whether a reading is a shake; a reading that is no number is none. */
+export function isShake(a: Acceleration): boolean {
+  const sum = Math.abs(a.xAxis) + Math.abs(a.yAxis) + Math.abs(a.zAxis);
+  return Number.isFinite(sum) && sum > SHAKE_THRESHOLD;
+}
+
+/**
+ * Opens the statistics report for a shake by a logged-in member whose id the build lists, once until it closes. The
+ * list only spares others a report they would be refused: the server gives the figures to report readers alone.
+ */
+export function onShakeOpenReport(ctx: WindowContext, state: HookState, reading: Acceleration): void {
+  if (state.statisticsIsShow || !isShake(reading) || !isLoggedIn(ctx.storage)) return;
+  const id = readUser(ctx.storage).userId;
+  if (id == null || !ctx.settings.reportUserIds.some((r) => String(r) === String(id).trim())) return;
+  state.statisticsIsShow = true;
+  const win = ctx.util.createWebView(REPORT_PAGE, REPORT_PAGE, { statusbar: { background: '#3E3D5D' } }, null, 'zoom-fade-out');
+  win.on('close', () => { state.statisticsIsShow = false; });
+}

@@ -1,0 +1,5 @@
+// The advert dialog.
+import { defineScreen } from '../../core/screen';
+import { createAdvert } from './advert';
+
+export default defineScreen({ model: createAdvert, view: () => import('./Advert.vue') });
