@@ -84,7 +84,8 @@ describeBrowser('the community in Chromium against the stand-in server', () => {
     const p = (await phone(browser)).page;
     page = p;
     screenshotOnFailure(() => page, 'community-logged-in');
-    const token = await startLoggedIn(p, 7, { userId: 7, nickName: '体验用户' });
+    // A certified member: no reminder covers the tab.
+    const token = await startLoggedIn(p, 4, { userId: 4, nickName: '二级会员' });
     await showFindTab(p);
     const title = '一杯好茶的讲究：茶具、水温与时间';
     await expect.poll(() => win(p, FIND).locator('[data-article-box]').filter({ hasText: title }).count()).toBe(1);
@@ -114,7 +115,7 @@ describeBrowser('the community in Chromium against the stand-in server', () => {
     await expect.poll(() => p.locator(`.shell-win[data-win-id="${COMPOSER}"]`).count()).toBe(0);
     await expect.poll(() => article.locator('[data-floor-text]').filter({ hasText: 'a&b#c+d' }).count()).toBe(1);
     expect(await article.locator('[data-floor-text]').filter({ hasText: 'a&b#c+d' }).textContent()).toBe('a&b#c+d');
-    expect((await floorsOf(2)).some((f) => f.userId === 7 && f.replyContent === 'a&b#c+d')).toBe(true);
+    expect((await floorsOf(2)).some((f) => f.userId === 4 && f.replyContent === 'a&b#c+d')).toBe(true);
     await expect.poll(() => article.locator('[data-notice]').count()).toBe(1);
 
     // Another member's floor offers an answer, not a delete.
@@ -125,7 +126,7 @@ describeBrowser('the community in Chromium against the stand-in server', () => {
     await win(p, COMPOSER).locator('[data-text]').fill('同意 & 收藏');
     await win(p, COMPOSER).locator('[data-send]').tap();
     await expect.poll(() => article.locator(`[data-reply-id="${theirs.replyId}"] [data-child]`).textContent())
-      .toBe('体验用户 回复 三级会员：同意 & 收藏');
+      .toBe('二级会员 回复 三级会员：同意 & 收藏');
     await expect.poll(() => p.locator(`.shell-win[data-win-id="${COMPOSER}"]`).count()).toBe(0);
     await article.locator(`[data-reply-id="${theirs.replyId}"] [data-child]`).evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await p.waitForTimeout(400);
@@ -134,11 +135,11 @@ describeBrowser('the community in Chromium against the stand-in server', () => {
     expect((await call(`/auth/deleteArticleReplyByUser?replyId=${theirs.replyId}`, token)).code).toBe('1041');
 
     // The member's own floor offers the delete sheet.
-    const mine = (await floorsOf(2)).find((f) => f.userId === 7)!;
+    const mine = (await floorsOf(2)).find((f) => f.userId === 4)!;
     await article.locator(`[data-reply-id="${mine.replyId}"] [data-floor-text]`).tap();
     await p.locator('.van-action-sheet').getByText('删除').tap();
     await expect.poll(() => article.locator(`[data-reply-id="${mine.replyId}"]`).count()).toBe(0);
-    expect((await floorsOf(2)).some((f) => f.userId === 7)).toBe(false);
+    expect((await floorsOf(2)).some((f) => f.userId === 4)).toBe(false);
     await expect.poll(() => article.locator('[data-write]').count()).toBe(1);
   });
 });

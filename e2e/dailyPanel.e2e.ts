@@ -27,7 +27,8 @@ describeBrowser('the daily sign-in, the quick-action panel and the statistics re
     const p = (await phone(browser)).page;
     page = p;
     screenshotOnFailure(() => page, 'sign-in');
-    const token = await startLoggedIn(p, 6, { userId: 6, level: '0', parentId: 3 });
+    // A certified member without contracts: no reminder covers the home page.
+    const token = await startLoggedIn(p, 4, { userId: 4, level: '2', parentId: 2 });
     const before = await pointsOf(token);
     await p.locator('.home-header__sign-btn').tap();
     await expect.poll(() => shown(p, SIGN_IN)).toBe(true);
@@ -57,7 +58,7 @@ describeBrowser('the daily sign-in, the quick-action panel and the statistics re
     const p = (await phone(browser)).page;
     page = p;
     screenshotOnFailure(() => page, 'quick-action-panel');
-    await startLoggedIn(p, 2, { userId: 2, parentId: 1 });
+    await startLoggedIn(p, 3, { userId: 3, parentId: 1 });
     await expect.poll(() => p.locator('[data-view-id="icon"]').isVisible()).toBe(true);
     await p.touchscreen.tap(PHONE.width / 2, PHONE.height - 35);
     await expect.poll(() => shown(p, PANEL)).toBe(true);
@@ -97,7 +98,7 @@ describeBrowser('the daily sign-in, the quick-action panel and the statistics re
     const p = (await phone(browser)).page;
     page = p;
     screenshotOnFailure(() => page, 'statistics-report-refused');
-    const token = await startLoggedIn(p, 3, { userId: 3, parentId: 1 });
+    const token = await startLoggedIn(p, 8, { userId: 8, parentId: 2 });
     await p.locator('.shell-shake').tap();
     await p.waitForTimeout(1500);
     expect(await p.locator(`.shell-win[data-win-id="${REPORT}"]`).count()).toBe(0);
