@@ -60,8 +60,11 @@ describeBrowser('the daily sign-in, the quick-action panel and the statistics re
     screenshotOnFailure(() => page, 'quick-action-panel');
     await startLoggedIn(p, 3, { userId: 3, parentId: 1 });
     await expect.poll(() => p.locator('[data-view-id="icon"]').isVisible()).toBe(true);
-    await p.touchscreen.tap(PHONE.width / 2, PHONE.height - 35);
-    await expect.poll(() => shown(p, PANEL)).toBe(true);
+    // The centre button takes taps once start-up has drawn it.
+    await expect.poll(async () => {
+      await p.touchscreen.tap(PHONE.width / 2, PHONE.height - 35);
+      return shown(p, PANEL);
+    }, { interval: 400 }).toBe(true);
     const panel = win(p, PANEL);
     await expect.poll(() => panel.locator('[data-day]').textContent()).toBe(String(new Date().getDate()));
     expect(await panel.locator('[data-weekday]').textContent()).toMatch(/^星期[日一二三四五六]$/);
