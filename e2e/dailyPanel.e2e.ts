@@ -62,9 +62,11 @@ describeBrowser('the daily sign-in, the quick-action panel and the statistics re
     await expect.poll(() => p.locator('[data-view-id="icon"]').isVisible()).toBe(true);
     // The centre button takes taps once start-up has drawn it.
     await expect.poll(async () => {
-      await p.touchscreen.tap(PHONE.width / 2, PHONE.height - 35);
+      if (!(await shown(p, PANEL))) await p.touchscreen.tap(PHONE.width / 2, PHONE.height - 35);
+      // The panel zooms in; a tap during that would land on the panel itself.
+      await p.waitForTimeout(800);
       return shown(p, PANEL);
-    }, { interval: 400 }).toBe(true);
+    }, { interval: 200 }).toBe(true);
     const panel = win(p, PANEL);
     await expect.poll(() => panel.locator('[data-day]').textContent()).toBe(String(new Date().getDate()));
     expect(await panel.locator('[data-weekday]').textContent()).toMatch(/^星期[日一二三四五六]$/);

@@ -22,8 +22,8 @@ export function createBrowserAccelerometer(clock: Clock, root?: HTMLElement): Br
     control.textContent = '摇一摇';
     control.setAttribute('aria-label', '摇一摇');
     control.style.cssText = 'position:absolute;left:0;top:38%;z-index:2147483000;width:20px;padding:8px 2px;border:0;'
-      + 'border-radius:0 6px 6px 0;background:rgba(23,18,51,.55);color:#fff;font-size:11px;line-height:1.2;cursor:pointer;'
-      + 'writing-mode:vertical-rl;white-space:nowrap;opacity:.75';
+      + 'border-radius:0 6px 6px 0;background:#171233;color:#fff;font-size:11px;line-height:1.2;cursor:pointer;'
+      + 'writing-mode:vertical-rl;white-space:nowrap';
     control.addEventListener('click', () => { shakeUntil = clock.now() + 1000; });
     root.appendChild(control);
   }
