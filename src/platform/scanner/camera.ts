@@ -104,7 +104,7 @@ export async function scanPicture(files: Files, path: string): Promise<ScanResul
     return null; // not a picture the browser can open: it holds no code either
   }
   try {
-    const found = await decoder.decode(canvasOf(bitmap, bitmap.width, bitmap.height, PICTURE_SIDE));
+    const found = await decoder.decode(canvasOf(bitmap, bitmap.width, bitmap.height, PICTURE_SIDE), { thorough: true });
     return found ? { ...found, file: path } : null;
   } finally {
     bitmap.close();

@@ -5,8 +5,8 @@ import { codeTypeOf } from './codeTypes';
 export interface Decoded { type: number; text: string }
 
 export interface FrameDecoder {
-  /** The code in the picture drawn on the canvas, or null. */
-  decode(canvas: HTMLCanvasElement): Promise<Decoded | null>;
+  /** The code in the picture drawn on the canvas, or null; `thorough` looks harder (a single picture, not a frame). */
+  decode(canvas: HTMLCanvasElement, options?: { thorough?: boolean }): Promise<Decoded | null>;
 }
 
 interface DetectedBarcode { rawValue: string; format: string }

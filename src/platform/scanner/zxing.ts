@@ -6,14 +6,18 @@ import { codeTypeOf } from './codeTypes';
 import type { FrameDecoder } from './decoder';
 
 export function createZxingDecoder(): FrameDecoder {
-  const reader = new MultiFormatReader();
   const formats = Object.values(BarcodeFormat).filter((v): v is BarcodeFormat => typeof v === 'number');
-  reader.setHints(new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, formats],
-    [DecodeHintType.TRY_HARDER, true],
-  ]));
+  const readerOf = (tryHarder: boolean): MultiFormatReader => {
+    const r = new MultiFormatReader();
+    r.setHints(new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats], [DecodeHintType.TRY_HARDER, tryHarder]]));
+    return r;
+  };
+  // A camera frame is one of many tries and must be quick; a single picture is worth the harder look.
+  const quick = readerOf(false);
+  const hard = readerOf(true);
   return {
-    async decode(canvas) {
+    async decode(canvas, o = {}) {
+      const reader = o.thorough ? hard : quick;
       const g = canvas.getContext('2d', { willReadFrequently: true });
       if (!g || canvas.width === 0 || canvas.height === 0) return null;
       const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height);
