@@ -151,3 +151,11 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   if (grave.length) await keepScreenshot(page, `a11y-${where.replace(/[^\w-]+/g, '_')}`).catch(() => undefined);
   expect(grave, `accessibility of ${where}`).toEqual([]);
 }
+
+/** Taps the drawn tab bar over the my tab until the tab shows: the bar takes taps once start-up has drawn it. */
+export async function showMyTab(p: Page): Promise<void> {
+  await expect.poll(async () => {
+    await p.touchscreen.tap(337, PHONE.height - 20);
+    return shown(p, 'html/my/my');
+  }, { interval: 250 }).toBe(true);
+}

@@ -1,21 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import {
-  describeBrowser, devSession, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win,
-} from './browser';
+import { describeBrowser, devSession, keepScreenshot, launch, phone, screenshotOnFailure, serverUrl, showMyTab, shown, startLoggedIn, win } from './browser';
 
 const MY = 'html/my/my';
 const levelOf = async (token: string): Promise<string> =>
   (await (await fetch(`${serverUrl}/api/getUserInfo`, { headers: { authorization: token } })).json()).result.userInfo.level;
 const ordersOf = async (userId: number): Promise<Array<{ orderStatus: number }>> =>
   (await (await fetch(`${serverUrl}/dev/orders?userId=${userId}`)).json()).result;
-
-async function showMyTab(p: Page): Promise<void> {
-  await expect.poll(async () => {
-    await p.touchscreen.tap(337, PHONE.height - 20);
-    return shown(p, MY);
-  }, { interval: 250 }).toBe(true);
-}
 
 describeBrowser('levels, the black card, the team and the rankings in Chromium against the stand-in server', () => {
   let browser: Browser;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, expectAccessible, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl, startLoggedIn } from './browser';
+import { describeBrowser, expectAccessible, keepScreenshot, launch, openApp, phone, screenshotOnFailure, serverUrl, showMyTab, startLoggedIn } from './browser';
 
 type Hooks = {
   shell: { windows: { launch(): unknown; getById(id: string): { isLoaded(): boolean } | null } };
@@ -18,14 +18,6 @@ type Hooks = {
 const MY = 'html/my/my';
 const win = (p: Page, id: string) => p.locator(`.shell-win[data-win-id="${id}"]`);
 const shown = (p: Page, id: string) => win(p, id).evaluate((el) => el.classList.contains('shell-win--shown')).catch(() => false);
-/** Taps the drawn tab bar over the my tab until the tab shows: the bar takes taps once start-up has drawn it. */
-async function showMyTab(p: Page): Promise<void> {
-  await expect.poll(async () => {
-    await p.touchscreen.tap(337, PHONE.height - 20);
-    return shown(p, MY);
-  }, { interval: 250 }).toBe(true);
-}
-
 async function api<T>(path: string, token: string, body?: object): Promise<T> {
   const res = await fetch(`${serverUrl}${path}`, {
     method: body ? 'POST' : 'GET',

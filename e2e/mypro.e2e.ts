@@ -1,15 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, shown, startLoggedIn, win } from './browser';
+import { describeBrowser, keepScreenshot, launch, phone, screenshotOnFailure, showMyTab, startLoggedIn, win } from './browser';
 
 const MY = 'html/my/my';
-
-async function showMyTab(p: Page): Promise<void> {
-  await expect.poll(async () => {
-    await p.touchscreen.tap(337, PHONE.height - 20);
-    return shown(p, MY);
-  }, { interval: 250 }).toBe(true);
-}
 
 describeBrowser('AI products in Chromium against the stand-in server', () => {
   let browser: Browser;

@@ -1,16 +1,9 @@
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, shown, startLoggedIn, win } from './browser';
+import { describeBrowser, keepScreenshot, launch, openApp, phone, screenshotOnFailure, showMyTab, shown, startLoggedIn, win } from './browser';
 
 const MY = 'html/my/my';
-async function showMyTab(p: Page): Promise<void> {
-  await expect.poll(async () => {
-    await p.touchscreen.tap(337, PHONE.height - 20);
-    return shown(p, MY);
-  }, { interval: 250 }).toBe(true);
-}
-
 /** The pixels of a picture on the page, read through a canvas, for the QR decoder. */
 const pixelsOf = (p: Page, selector: string) => p.locator(selector).first().evaluate(async (img: HTMLImageElement) => {
   await img.decode();

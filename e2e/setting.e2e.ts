@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, keepScreenshot, launch, openApp, phone, PHONE, screenshotOnFailure, serverUrl, shown, win } from './browser';
+import { describeBrowser, keepScreenshot, launch, openApp, phone, screenshotOnFailure, serverUrl, showMyTab, shown, win } from './browser';
 import { writeMediaFixtures } from './mediaFixtures';
 
 // Member 9 is kept for this test: its head image, nickname, passwords and WeChat binding change here.
@@ -15,14 +15,6 @@ const SETTING = 'setting/setting';
 const doLogin = async (password: string) => (await (await fetch(`${serverUrl}/auth/doLogin?${new URLSearchParams({
   username: PHONE_NUMBER, password, clientid: 'e2e', deviceType: 'android',
 })}`)).json()) as { status: number; result: { token: string; user: Record<string, unknown>; weixinInfo: unknown } };
-
-/** Taps the drawn tab bar until the my tab shows. */
-async function showMyTab(p: Page): Promise<void> {
-  await expect.poll(async () => {
-    await p.touchscreen.tap(337, PHONE.height - 20);
-    return shown(p, MY);
-  }, { interval: 250 }).toBe(true);
-}
 
 /** Waits until a window has stopped moving, so a kept screenshot shows it in place. */
 const still = (p: Page, id: string) => expect.poll(() => win(p, id).evaluate((el) => el.getAnimations().length)).toBe(0);

@@ -2,9 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import {
-  describeBrowser, devSession, keepScreenshot, launch, phone, PHONE, screenshotOnFailure, serverUrl, shown, startLoggedIn, win,
-} from './browser';
+import { describeBrowser, devSession, keepScreenshot, launch, phone, screenshotOnFailure, serverUrl, showMyTab, shown, startLoggedIn, win } from './browser';
 
 // Member 5 has no wallet and no other browser test acts as it; member 100 only makes the mnemonic imported here.
 const MEMBER = 5;
@@ -17,13 +15,6 @@ const still = (p: Page, id: string) => expect.poll(() => win(p, id).evaluate((el
 const shownNow = async (p: Page, id: string): Promise<boolean> => (await win(p, id).count()) > 0 && shown(p, id);
 const toast = (p: Page, text: string) =>
   expect.poll(() => p.locator('.van-toast').filter({ hasText: text }).count(), { timeout: 5000 }).toBeGreaterThan(0);
-
-async function showMyTab(p: Page): Promise<void> {
-  await expect.poll(async () => {
-    await p.touchscreen.tap(337, PHONE.height - 20);
-    return shown(p, MY);
-  }, { interval: 250 }).toBe(true);
-}
 
 /** Every value localStorage holds, as one text. */
 const storedText = (p: Page) => p.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'));
