@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { baseOf, findGoods } from '../catalogue';
 import { CODES, fail, ok } from '../envelope';
+import { escapeHtml } from '../html';
 import { hashPassword } from '../passwords';
 import {
   addMt4Account, buyersOf, contractByKey, contractKeyOf, markContractRead, monthsOf, mt4AccountsOf, productOf, productsOf, unreadContractOf,
@@ -16,8 +17,6 @@ const NO_PRODUCT = '产品不存在';
 /** The e-contract service the view addresses point at: a setting, by default this server's own stand-in. */
 const contractBase = (fallback: string): string => process.env.ECONTRACT_URL || `${fallback}/standin/econtract`;
 
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 export default async function productRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;

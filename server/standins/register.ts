@@ -1,10 +1,9 @@
 // Stand-in of the registration page an invite link leads to: it shows the invite code it was given and how to
 // join with it. The code is written as text.
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from '../html';
 import { fields, text } from '../schemas';
 
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 export default async function registerPageStandin(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { refId?: string } }>('/standin/pages/register', {

@@ -46,7 +46,5 @@ export function myApi(req: Req) {
     pointsLedger: (page: number) => req.get<PointsLedger>(P.pointsLedger, { page }, true),
     /** The about screen's three figures; asked without the token. */
     advantages: () => req.get<Advantages>(P.advantages, null, false),
-    /** A GET of a whole outside address (the URL shortener), outside the server's paths. */
-    shorten: (address: string, longUrl: string) => req.get<{ url?: string }>(`${address}?format=json&url=${encodeURIComponent(longUrl)}`, null, false),
   };
 }

@@ -3,11 +3,10 @@
 // shortener gives nothing the code carries the whole link, so a poster never goes out without one that works.
 import type { WindowContext } from '../core/context';
 import { readUser } from '../core/loginState';
-import { myApi } from './api';
+import { shellApi } from '../shell/api';
+import { inviteLink } from '../shop/signInPage/signInPage';
 
-/** The registration page with the member's invite code, the code encoded. */
-export const inviteLink = (registerPageUrl: string, refId: unknown): string =>
-  `${registerPageUrl}?refId=${encodeURIComponent(String(refId ?? ''))}`;
+export { inviteLink };
 
 export interface InviteState {
   refId: string;
@@ -27,7 +26,7 @@ export function inviteState(ctx: WindowContext): InviteState | null {
 /** The short link of the member's registration link, or the whole link when the shortener gives none. */
 export async function linkToShare(ctx: WindowContext, refId: string): Promise<string> {
   const long = inviteLink(ctx.settings.registerPageUrl, refId);
-  const o = await myApi(ctx.req).shorten(`${ctx.settings.shortenerUrl}/api.php`, long);
+  const o = await shellApi(ctx.req).shortLink(ctx.settings.shortenerUrl, long);
   // The shortener answers a bare {url}, which the request layer hands over as a reply.
   const short = o.kind === 'reply' ? (o.reply as { url?: unknown }).url : undefined;
   return typeof short === 'string' && /^https?:\/\//i.test(short) ? short : long;
