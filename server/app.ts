@@ -19,6 +19,7 @@ import levelRoutes from './routes/level';
 import productRoutes from './routes/products';
 import refundRoutes from './routes/refund';
 import registerPageStandin from './standins/register';
+import realnameRoutes from './routes/realname';
 import reportRoutes from './routes/report';
 import signInRoutes from './routes/signIn';
 import shortenerStandin from './standins/shortener';
@@ -106,6 +107,7 @@ const ROUTES = [
   campaignRoutes,
   reportRoutes,
   shortenerStandin,
+  realnameRoutes,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {

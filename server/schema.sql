@@ -531,3 +531,31 @@ CREATE TABLE IF NOT EXISTS short_links (
   code TEXT PRIMARY KEY,
   url  TEXT NOT NULL UNIQUE
 );
+
+-- Real-name checks of a name and an ID number, each giving the customer id the certification is then filed under.
+CREATE TABLE IF NOT EXISTS ca_verifications (
+  customer_id TEXT PRIMARY KEY,                       -- random, 32 hex digits
+  member_id   INTEGER NOT NULL REFERENCES members(id),
+  name        TEXT NOT NULL,
+  id_card     TEXT NOT NULL,                          -- as checked, a final "x" in upper case
+  created_at  INTEGER NOT NULL                        -- ms since the epoch
+);
+CREATE INDEX IF NOT EXISTS ca_verifications_member ON ca_verifications(member_id);
+
+-- Real-name certifications filed by members: the checked name and number and the stored document photos.
+CREATE TABLE IF NOT EXISTS certifications (
+  id          INTEGER PRIMARY KEY,
+  member_id   INTEGER NOT NULL REFERENCES members(id),
+  customer_id TEXT NOT NULL REFERENCES ca_verifications(customer_id),
+  name        TEXT NOT NULL,
+  id_card     TEXT NOT NULL,
+  file1       TEXT NOT NULL,                          -- identity card, front
+  file2       TEXT NOT NULL,                          -- identity card, back
+  file3       TEXT NOT NULL DEFAULT '',               -- household register, first page
+  file4       TEXT NOT NULL DEFAULT '',               -- household register, page of the holder
+  file5       TEXT NOT NULL DEFAULT '',               -- driving licence, first side
+  biz_no      TEXT NOT NULL DEFAULT '',               -- the face check it follows, if any
+  passed      INTEGER NOT NULL,                       -- 0 when a face check reported failure
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS certifications_member ON certifications(member_id, id);

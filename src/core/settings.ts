@@ -38,12 +38,18 @@ export function readSettings(env: SettingsEnv) {
     expressUrl: pick('VITE_EXPRESS_URL', `${serverUrl}/standin/kuaidi100/poll/query.do`),
     /** The card-information service (its `validateAndCacheCardInfo.json` on this base). */
     cardInfoUrl: pick('VITE_CARDINFO_URL', `${serverUrl}/standin/cardinfo`).replace(/\/+$/, ''),
-    /** Customer id of the express-tracking account (32 upper-case hexadecimal characters). */
     /** The seller's phone the older order screens dial. */
     sellerPhone: pick('VITE_SELLER_PHONE', '400-820-0001'),
+    /** Customer id of the express-tracking account (32 upper-case hexadecimal characters). */
     expressCustomerId: pick('VITE_EXPRESS_CUSTOMER_ID', ''),
     /** Signing key of the express-tracking account (12 letters and digits). */
     expressKey: pick('VITE_EXPRESS_KEY', ''),
+    /** The OCR service's identity-card reader (its `/rest/160601/ocr/ocr_idcard.json`). */
+    ocrIdcardUrl: pick('VITE_OCR_IDCARD_URL', `${serverUrl}/standin/ocr/idcard/rest/160601/ocr/ocr_idcard.json`),
+    /** The OCR service's driving-licence reader, on another host of the same service. */
+    ocrDriverUrl: pick('VITE_OCR_DRIVER_URL', `${serverUrl}/standin/ocr/driver/rest/160601/ocr/ocr_driver_license.json`),
+    /** The OCR service's credential (APPCODE, 32 lower-case hexadecimal characters). */
+    ocrAppcode: pick('VITE_OCR_APPCODE', ''),
     /** The app's page in the app store, which the update dialog opens on iOS when the server names none. */
     appStoreUrl: pick('VITE_APP_STORE_URL', `${serverUrl}/standin/pages/download/ios`),
     /** The app's download page, which the update dialog opens on Android when the server names none. */

@@ -3,7 +3,8 @@
 // call that carries a password is kept out of the console.
 import type { WindowContext } from '../core/context';
 import type { UserRecord, WeixinInfo } from '../core/loginState';
-import { directGet, type Req } from '../core/req';
+import { directGet, directPost, type Req } from '../core/req';
+import type { RealNameInfo } from './realNameInfo';
 
 export const SETTING_API_PATHS = Object.freeze({
   updateUserInfo: '/api/updateUserInfo',
@@ -16,6 +17,8 @@ export const SETTING_API_PATHS = Object.freeze({
   updateBankPassword: '/api/updateBankPassword',
   sendCode: '/auth/sendCode',
   findUserBankPassword: '/auth/findUserBankPassword',
+  caVerification: '/api/caVerification',
+  uploadDo: '/auth/uploadDo',
 });
 
 /** The password screens' requests wait this long. */
@@ -32,6 +35,9 @@ export function settingApi(req: Req) {
     /** Sent with the token: the server changes only the token's member's nickname. */
     updateNickName: (userId: unknown, nickName: string) => req.get<unknown>(P.updateNickName, { userId, nickName }, true),
     updatePS: (personalizedSignature: string, status: number) => req.post<unknown>(P.updatePS, { personalizedSignature, status }, true),
+    /** The name and ID number checked; the reply's customer id files the certification. Kept out of the console. */
+    caVerification: (record: RealNameInfo) =>
+      req.post<{ customer_id?: string }>(P.caVerification, { ...record }, true, null, null, { sensitive: true }),
   };
 }
 
@@ -45,6 +51,13 @@ export const updateBankPassword = (ctx: WindowContext, f: { oldBankPassword: str
 export const sendResetCode = (ctx: WindowContext, phone: string) => direct(ctx, SETTING_API_PATHS.sendCode, { phone }, false);
 export const findUserBankPassword = (ctx: WindowContext, f: { username: string; securityCode: string; bankPassword: string }) =>
   direct(ctx, SETTING_API_PATHS.findUserBankPassword, { ...f }, false);
+
+/**
+ * Files the whole certification record, straight to the server as the certification screens do, with the token
+ * (the server takes the member from it) and the writes' finite time limit; nothing of it is logged.
+ */
+export const uploadDo = (ctx: WindowContext, record: RealNameInfo) =>
+  directPost<unknown>(ctx, SETTING_API_PATHS.uploadDo, { ...record }, { isToken: true, timeout: ctx.settings.writeTimeoutMs });
 
 /** Opens a new window of a settings row (a new one on every tap) and shows it once its page has loaded. */
 export function openNewWindow(ctx: WindowContext, page: string, id: string, background: string | null, extras: Record<string, unknown> = {}) {

@@ -15,8 +15,26 @@ export function createBrowserLaunch(): Launch {
     info = { launcher: h.get('launcher') ?? 'default', arguments: h.get('args') ?? '' };
     for (const f of [...listeners]) f({ ...info });
   });
+  /**
+   * The address without the launch's arguments (the query's `args`, and a new intent's hash as a whole), so that a
+   * reload of the page is no second launch with the same arguments.
+   */
+  const addressWithoutArguments = (): string | null => {
+    const url = new URL(globalThis.location.href);
+    const intent = new URLSearchParams(url.hash.slice(1)).has('launcher');
+    if (!url.searchParams.has('args') && !intent) return null;
+    url.searchParams.delete('args');
+    if (intent) url.hash = '';
+    return url.href;
+  };
   return {
     current: () => ({ ...info }),
     onNewIntent(listener) { listeners.add(listener); return () => { listeners.delete(listener); }; },
+    clearArguments() {
+      info = { ...info, arguments: '' };
+      const address = addressWithoutArguments();
+      // replaceState fires no hashchange: emptying the arguments is no new launch.
+      if (address) globalThis.history.replaceState(globalThis.history.state, '', address);
+    },
   };
 }

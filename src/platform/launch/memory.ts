@@ -12,6 +12,7 @@ export function createMemoryLaunch(initial: LaunchInfo = { launcher: 'default', 
   return {
     current: () => ({ ...info }),
     onNewIntent(listener) { listeners.add(listener); return () => { listeners.delete(listener); }; },
+    clearArguments() { info = { ...info, arguments: '' }; },
     newIntent(next) { info = { ...next }; for (const f of [...listeners]) f({ ...info }); },
   };
 }

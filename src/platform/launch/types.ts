@@ -11,4 +11,9 @@ export interface Launch {
   current(): LaunchInfo;
   /** A new launch brought the running app to the front. */
   onNewIntent(listener: (info: LaunchInfo) => void): () => void;
+  /**
+   * Empties the launch arguments, so that a screen that acted on them does not act again for the same launch;
+   * the launcher kind stays. A later launch brings its own arguments.
+   */
+  clearArguments(): void;
 }
