@@ -132,13 +132,28 @@ describeBrowser('account screens in Chromium', () => {
     const login = p.locator('[data-win-id="html/login/login"]');
     await expect.poll(() => login.isVisible()).toBe(true);
 
+    // The openid alone is no proof: the server logs nobody in on it.
+    const bare = await (await fetch(`${serverUrl}/auth/loginWeiXinByOpenId?openId=wx-standin-openid-1`)).json() as { code: string; msg: string };
+    expect(bare).toMatchObject({ code: '1017', msg: '缺少微信授权信息' });
+    const loginQueries: URLSearchParams[] = [];
+    p.on('request', (r) => { if (r.url().includes('/auth/loginWeiXinByOpenId')) loginQueries.push(new URL(r.url()).searchParams); });
+
     await login.getByRole('button', { name: '微信登录' }).click();
     const sheet = p.locator('.standin-sheet');
     await expect.poll(() => sheet.isVisible()).toBe(true);
+    await keepScreenshot(p, 'login-wechat-sheet');
     await sheet.getByRole('button', { name: '允许' }).click();
 
     const bind = p.locator('[data-win-id="wechatbind"]');
     await expect.poll(() => bind.isVisible()).toBe(true);
+    // The sheet got an access token from the stand-in OAuth service; the server checked it before answering
+    // that nobody has this WeChat account. It is bound to that openid: with another one it proves nothing.
+    expect(loginQueries).toHaveLength(1);
+    const accessToken = loginQueries[0].get('accessToken')!;
+    expect(loginQueries[0].get('openId')).toBe('wx-standin-openid-1');
+    expect(accessToken).toMatch(/^[\w-]{43}$/);
+    const borrowed = await (await fetch(`${serverUrl}/auth/loginWeiXinByOpenId?${new URLSearchParams({ openId: 'wx-seed-openid-0001', accessToken })}`)).json();
+    expect(borrowed).toMatchObject({ code: '1017', msg: '微信授权无效，请重新授权' });
     // The head image of the stand-in WeChat user comes from the stand-in server.
     const head = bind.locator('.account-form__wechat img');
     expect(await head.getAttribute('src')).toBe(`${serverUrl}/standin/images/wechat-head.png`);
@@ -150,6 +165,8 @@ describeBrowser('account screens in Chromium', () => {
     await bind.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(() => bind.getByRole('button', { name: /s后重试$/ }).isVisible()).toBe(true);
     await bind.locator('input[name="code"]').fill(await latestCode(number, 'weixin'));
+    await keepScreenshot(p, 'login-wechat-binding');
+    await expectAccessible(p, 'login-wechat-binding');
     await bind.getByRole('button', { name: '开始' }).click();
 
     await expect.poll(() => p.locator('[data-win-id="wechatbind"], [data-win-id="html/login/login"]').count(), { timeout: 5000 }).toBe(0);
@@ -159,5 +176,18 @@ describeBrowser('account screens in Chromium', () => {
     expect(state.lastuser).toBe(state.user);
     expect(JSON.parse(state.weixinInfo!)).toMatchObject({ openid: 'wx-standin-openid-1', userId: 6 });
     expect(JSON.parse(state.wechatUser!)).toMatchObject({ openid: 'wx-standin-openid-1', nickname: '微信用户' });
+    const stored = await p.evaluate(() => Object.values(localStorage).join('\n'));
+    expect(stored).not.toContain(accessToken);
+
+    // Bound now, the same WeChat user logs in with a fresh authorisation, which the server checks again.
+    await openLoginDirectly(p);
+    await expect.poll(() => login.isVisible()).toBe(true);
+    await login.getByRole('button', { name: '微信登录' }).click();
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: '允许' }).click();
+    await expect.poll(() => p.locator('[data-win-id="html/login/login"]').count(), { timeout: 5000 }).toBe(0);
+    expect(loginQueries).toHaveLength(2);
+    expect(loginQueries[1].get('accessToken')).not.toBe(accessToken);
+    expect(JSON.parse((await storageOf(p, ['user'])).user!)).toMatchObject({ userId: 6 });
   });
 });

@@ -37,6 +37,7 @@ import walletRoutes from './routes/wallet';
 import { walletKeyFor } from './wallet/settings';
 import pictureStandins from './standins/pictures';
 import qiniuStandin from './standins/qiniu';
+import weixinOAuthStandin from './standins/weixinOAuth';
 import uploadRoutes from './routes/upload';
 import { uploadTokens } from './uploads';
 import { seedIfEmpty } from './seed';
@@ -108,6 +109,7 @@ const ROUTES = [
   reportRoutes,
   shortenerStandin,
   realnameRoutes,
+  weixinOAuthStandin,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {

@@ -28,6 +28,8 @@ export const CODES = Object.freeze({
   weixinUnbound: '1061',
   /** No member has this phone number: the binding screen asks for a password and an invite code. */
   phoneUnknown: '1062',
+  /** The WeChat authorisation (its access token) is missing, expired or another WeChat user's: authorise again. */
+  weixinAuth: '1017',
   /** Too many codes asked for, or too many wrong passwords: wait and try again. */
   tooOften: '1016',
   /** The account has logged in on another device. */

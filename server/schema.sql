@@ -559,3 +559,14 @@ CREATE TABLE IF NOT EXISTS certifications (
   created_at  INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS certifications_member ON certifications(member_id, id);
+
+-- Access tokens of the WeChat OAuth stand-in, kept as their SHA-256 digests, each bound to the openid it was
+-- issued for, with the user information the person authorised and the moment it expires.
+CREATE TABLE IF NOT EXISTS weixin_access_tokens (
+  token_digest TEXT PRIMARY KEY,
+  openid       TEXT NOT NULL,
+  unionid      TEXT NOT NULL DEFAULT '',
+  nickname     TEXT NOT NULL DEFAULT '',
+  headimgurl   TEXT NOT NULL DEFAULT '',
+  expires_at   INTEGER NOT NULL                     -- ms since the epoch
+);

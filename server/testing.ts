@@ -19,3 +19,11 @@ export function injectCalls(app: () => FastifyInstance) {
         : { method: 'PUT', url, payload: '', headers: { ...headers(token), 'content-type': 'application/x-www-form-urlencoded' } })).json(),
   };
 }
+
+/** An access token of the WeChat OAuth stand-in for this WeChat user, as the authorising app hands one over. */
+export async function weixinTokenFor(app: FastifyInstance, user: { openid: string; [more: string]: unknown }): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/standin/weixin/oauth2/authorize', payload: user });
+  const token = res.json().access_token as string | undefined;
+  if (!token) throw new Error(`no access token for ${user.openid}: ${res.body}`);
+  return token;
+}

@@ -1,5 +1,8 @@
 // WeChat identities bound to members, and the `weixinInfo` record the login replies carry.
 import type { Db } from './db';
+import { CODES, fail, type Envelope } from './envelope';
+import { text, type FieldSchema } from './schemas';
+import { checkAccessToken, type AccessTokenCheck } from './standins/weixinOAuth';
 
 export interface WeixinRow {
   openid: string;
@@ -31,4 +34,27 @@ export function weixinInfoOf(db: Db, memberId: number) {
 /** Unbinds the member's WeChat identity when it is that openid; false when the member has no such binding. */
 export function unbindWeixin(db: Db, memberId: number, openid: string): boolean {
   return db.prepare('DELETE FROM weixin_bindings WHERE member_id = ? AND openid = ?').run(memberId, openid).changes > 0;
+}
+
+const INVALID_AUTH = '微信授权无效，请重新授权';
+
+/** The access token field of a WeChat login or binding: letters, digits, "-" and "_", as the OAuth service issues them. */
+export const weixinAccessToken: FieldSchema = text(128, {
+  fault: { code: CODES.weixinAuth, msg: INVALID_AUTH }, kind: { pattern: '^[\\w-]*$', fault: { code: CODES.weixinAuth, msg: INVALID_AUTH } },
+});
+
+const AUTH_REFUSALS: Readonly<Record<Exclude<AccessTokenCheck, 'ok'>, string>> = Object.freeze({
+  missing: '缺少微信授权信息',
+  unknown: INVALID_AUTH,
+  otherOpenid: INVALID_AUTH,
+  expired: '微信授权已过期，请重新授权',
+});
+
+/**
+ * The refusal of a WeChat login or binding unless its access token is a live one the OAuth service issued for
+ * that openid: the openid alone is no proof, the client keeps it and replies hand it out.
+ */
+export function weixinAuthRefusal(db: Db, now: number, accessToken: string | null | undefined, openid: string): Envelope | null {
+  const check = checkAccessToken(db, now, accessToken, openid);
+  return check === 'ok' ? null : fail(CODES.weixinAuth, AUTH_REFUSALS[check]);
 }

@@ -13,6 +13,7 @@ const shell = createBrowserShell({
   splash: document.getElementById('splash'),
   app: { id: settings.appId, version: settings.appVersion, versionCode: settings.appVersionCode },
   oauthIdentity: settings.wechatStandin,
+  oauthServiceUrl: settings.wechatOAuthStandinUrl,
   wxpayServiceUrl: settings.wxpayStandinUrl,
 });
 // The icon font does not ship with the browser host: its glyphs are the app's own pictures.

@@ -4,6 +4,8 @@ import { buildServer } from '../app';
 import { hashForSeed, hashPassword } from '../passwords';
 import { SEED_MEMBERS } from '../seed/members';
 import { SEED_WEIXIN } from '../seed/weixin';
+import { ACCESS_TOKEN_TTL_MS } from '../standins/weixinOAuth';
+import { weixinTokenFor } from '../testing';
 
 let app: FastifyInstance;
 let now = Date.UTC(2026, 0, 5, 8, 0, 0);
@@ -119,11 +121,15 @@ describe('SMS codes', () => {
 });
 
 describe('WeChat login and binding', () => {
+  const tokenFor = (openid: string) => weixinTokenFor(app, { openid });
+  const weixinLogin = async (openId: string, more: Record<string, string> = {}) =>
+    get('/auth/loginWeiXinByOpenId', { openId, unionId: `u-${openId}`, accessToken: await tokenFor(openId), clientid: '', deviceType: 'iOS', ...more });
+
   it('logs a bound openid in and answers "1061" for one nobody has', async () => {
     const w = SEED_WEIXIN[1];
-    expect(await get('/auth/loginWeiXinByOpenId', { openId: w.openid, unionId: w.unionid, clientid: '', deviceType: 'iOS' }))
+    expect(await weixinLogin(w.openid))
       .toMatchObject({ status: 1, result: { user: { userId: w.memberId }, weixinInfo: { openid: w.openid }, token: expect.any(String) } });
-    expect(await get('/auth/loginWeiXinByOpenId', { openId: 'wx-nobody', unionId: 'u' })).toMatchObject({ status: -1, code: '1061' });
+    expect(await weixinLogin('wx-nobody')).toMatchObject({ status: -1, code: '1061' });
   });
 
   it('answers "1062" for a phone nobody has', async () => {
@@ -132,8 +138,9 @@ describe('WeChat login and binding', () => {
   });
 
   const wechatUser = (openid: string) => ({ openid, unionid: `u-${openid}`, nickname: '一个很长很长很长的微信昵称', headimgurl: 'http://x/h.png', sex: 1 });
-  const bind = (openid: string, phone: string, code: string, more: Record<string, unknown> = {}) => post('/auth/userBindingWeiXInOnLogin', {
-    ...wechatUser(openid), phoneNumber: phone, userName: phone, securityCode: code, refId: null, password: null, clientid: '', deviceType: 'Android', ...more,
+  const bind = async (openid: string, phone: string, code: string, more: Record<string, unknown> = {}) => post('/auth/userBindingWeiXInOnLogin', {
+    ...wechatUser(openid), access_token: await tokenFor(openid),
+    phoneNumber: phone, userName: phone, securityCode: code, refId: null, password: null, clientid: '', deviceType: 'Android', ...more,
   });
 
   it('binds to the member with the phone; that openid then logs in, and neither can bind again', async () => {
@@ -141,7 +148,7 @@ describe('WeChat login and binding', () => {
     const code = await codeFor('/auth/sendWeiXinCode', m.username);
     const r = await bind('wx-new-1', m.username, code);
     expect(r).toMatchObject({ status: 1, result: { user: { userId: 5 }, weixinInfo: { openid: 'wx-new-1', userId: 5 } } });
-    expect(await get('/auth/loginWeiXinByOpenId', { openId: 'wx-new-1' })).toMatchObject({ status: 1, result: { user: { userId: 5 } } });
+    expect(await weixinLogin('wx-new-1')).toMatchObject({ status: 1, result: { user: { userId: 5 } } });
     const again = await codeFor('/auth/sendWeiXinCode', m.username);
     expect(await bind('wx-new-1', seed(6).username, again)).toMatchObject({ status: -1, code: '1015', msg: '该微信已绑定其他账号' });
     expect(await bind('wx-new-2', m.username, again)).toMatchObject({ status: -1, code: '1015', msg: '该手机号已绑定其他微信' });
@@ -161,7 +168,61 @@ describe('WeChat login and binding', () => {
     const m = seed(6);
     const code = await codeFor('/auth/sendWeiXinCode', m.username);
     expect(await bind('wx-new-4', m.username, code === '111111' ? '222222' : '111111')).toMatchObject({ status: -1, code: '1012' });
-    expect(await get('/auth/loginWeiXinByOpenId', { openId: 'wx-new-4' })).toMatchObject({ code: '1061' });
+    expect(await weixinLogin('wx-new-4')).toMatchObject({ code: '1061' });
+  });
+
+  describe('the access token the OAuth service issued for the openid', () => {
+    const bound = SEED_WEIXIN[0];
+    const INVALID = { status: -1, code: '1017', msg: '微信授权无效，请重新授权' };
+    /** The access token each case sends for the openid, or none. */
+    const TOKENS: Array<[string, (openid: string) => Promise<string | undefined>, Record<string, unknown>]> = [
+      ['none', async () => undefined, { status: -1, code: '1017', msg: '缺少微信授权信息' }],
+      ['an empty one', async () => '', { status: -1, code: '1017', msg: '缺少微信授权信息' }],
+      ['one of another openid', async () => tokenFor(SEED_WEIXIN[1].openid), INVALID],
+      ['one the service never issued', async () => 'x'.repeat(43), INVALID],
+      ['one that is no token at all', async () => 'a b;c', INVALID],
+      ['an expired one', async (openid) => {
+        const token = await tokenFor(openid);
+        now += ACCESS_TOKEN_TTL_MS;
+        return token;
+      }, { status: -1, code: '1017', msg: '微信授权已过期，请重新授权' }],
+    ];
+    /** The token as a field of that name, or no field at all. */
+    const field = (name: string, token: string | undefined): Record<string, string> => (token === undefined ? {} : { [name]: token });
+
+    it('logs in with a live one, still after an hour and fifty-nine minutes, and the same one again', async () => {
+      const token = await tokenFor(bound.openid);
+      now += ACCESS_TOKEN_TTL_MS - 60_000;
+      for (let i = 0; i < 2; i++) {
+        expect(await get('/auth/loginWeiXinByOpenId', { openId: bound.openid, accessToken: token }))
+          .toMatchObject({ status: 1, result: { user: { userId: bound.memberId } } });
+      }
+    });
+
+    it.each(TOKENS)('refuses a WeChat login with %s, even for a bound openid', async (_n, tokenOf, refusal) => {
+      const q = { openId: bound.openid, unionId: bound.unionid, ...field('accessToken', await tokenOf(bound.openid)) };
+      expect(await get('/auth/loginWeiXinByOpenId', q)).toEqual({ ...refusal, result: null });
+    });
+
+    it.each(TOKENS)('refuses a binding at login with %s, before the SMS code is used', async (_n, tokenOf, refusal) => {
+      const phone = seed(7).username;
+      const code = await codeFor('/auth/sendWeiXinCode', phone);
+      const body = {
+        ...wechatUser('wx-bind-unproved'), ...field('access_token', await tokenOf('wx-bind-unproved')),
+        phoneNumber: phone, userName: phone, securityCode: code, clientid: '', deviceType: 'Android',
+      };
+      expect(await post('/auth/userBindingWeiXInOnLogin', body)).toMatchObject(refusal);
+      expect((await get('/dev/sms', { phone })).result[0].used).toBe(false);
+      expect(await weixinLogin('wx-bind-unproved')).toMatchObject({ code: '1061' });
+    });
+
+    it.each(TOKENS)('refuses a binding from the settings with %s', async (_n, tokenOf, refusal) => {
+      const session = (await post('/dev/session', { userId: 8 })).result.token as string;
+      const body = { openid: 'wx-settings-unproved', nickname: '设置里的微信', ...field('access_token', await tokenOf('wx-settings-unproved')) };
+      const res = await app.inject({ method: 'POST', url: '/api/userBindingWeiXIn', payload: body, headers: { authorization: session } });
+      expect(res.json()).toMatchObject(refusal);
+      expect(await weixinLogin('wx-settings-unproved')).toMatchObject({ code: '1061' });
+    });
   });
 });
 

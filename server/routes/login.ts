@@ -11,7 +11,7 @@ import { forgetTries, noteWrongTry, waitBeforeTry, waitText } from '../signins';
 import { digitsText, fields, phone, plainText, text, type Fault } from '../schemas';
 import { endSession, issueSession, sessionMemberId, tokenOf } from '../session';
 import { SMS_REFUSED, sendSms, useSms, type SmsPurpose } from '../sms';
-import { bindWeixin, bindingOfMember, bindingOfOpenid, weixinInfoOf } from '../weixin';
+import { bindWeixin, bindingOfMember, bindingOfOpenid, weixinAccessToken, weixinAuthRefusal, weixinInfoOf } from '../weixin';
 
 const isPhone = (v: string): boolean => /^1[3-9]\d{9}$/.test(v);
 
@@ -108,9 +108,15 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     return m ? loginInfo(m) : fail(CODES.noSuchPhone, '该手机号尚未注册');
   });
 
-  app.get<{ Querystring: { openId: string } }>('/auth/loginWeiXinByOpenId', {
-    schema: { querystring: fields({ openId: text(64, { blank: NO_WEIXIN, fault: NO_WEIXIN }), unionId: F.other }, ['openId']) },
+  // The openid says who, the access token the OAuth service issued for it proves it; only then does the answer
+  // tell whether the openid has a member.
+  app.get<{ Querystring: { openId: string; accessToken?: string } }>('/auth/loginWeiXinByOpenId', {
+    schema: {
+      querystring: fields({ openId: text(64, { blank: NO_WEIXIN, fault: NO_WEIXIN }), unionId: F.other, accessToken: weixinAccessToken }, ['openId']),
+    },
   }, async (request) => {
+    const refused = weixinAuthRefusal(db, app.now(), request.query.accessToken, request.query.openId);
+    if (refused) return refused;
     const binding = bindingOfOpenid(db, request.query.openId);
     const m = binding ? findMember(db, binding.member_id) : null;
     return m ? loginInfo(m) : fail(CODES.weixinUnbound, '该微信尚未绑定手机号');
@@ -125,7 +131,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post<{
     Body: {
       openid: string; phoneNumber?: string; userName?: string; securityCode: string; password?: string; refId?: string;
-      unionid?: string; nickname?: string; headimgurl?: string;
+      unionid?: string; nickname?: string; headimgurl?: string; access_token?: string;
     };
   }>('/auth/userBindingWeiXInOnLogin', {
     schema: {
@@ -139,10 +145,13 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
         unionid: F.other,
         nickname: F.other,
         headimgurl: text(512),
+        access_token: weixinAccessToken,
       }, ['openid', 'securityCode']),
     },
   }, async (request) => {
     const b = request.body;
+    const unauthorised = weixinAuthRefusal(db, app.now(), b.access_token, b.openid);
+    if (unauthorised) return unauthorised;
     const phone = b.phoneNumber || b.userName || '';
     if (!isPhone(phone)) return fail(CODES.badInput, BAD_PHONE);
     if (bindingOfOpenid(db, b.openid)) return fail(CODES.weixinTaken, '该微信已绑定其他账号');

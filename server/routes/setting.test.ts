@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { injectCalls } from '../testing';
+import { injectCalls, weixinTokenFor } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => { app = buildServer({ mode: 'test' }); await app.ready(); });
@@ -32,8 +32,10 @@ describe('the settings routes', () => {
     const four = await sessionFor(4);
     expect(await get('/api/userUnbundleWeiXIn?openid=wx-seed-openid-0001', four)).toMatchObject({ status: -1 });
     expect(await get('/api/userUnbundleWeiXIn?openid=wx-seed-openid-0004', four)).toMatchObject({ status: 1 });
-    expect(await post('/api/userBindingWeiXIn', { openid: 'wx-seed-openid-0001' }, four)).toMatchObject({ status: -1, msg: '该微信已绑定其他账号' });
-    expect(await post('/api/userBindingWeiXIn', { openid: 'wx-new-4', nickname: '新微信' }, four)).toMatchObject({ status: 1, result: { openid: 'wx-new-4', userId: 4 } });
+    const authorised = async (openid: string) => ({ openid, access_token: await weixinTokenFor(app, { openid }) });
+    expect(await post('/api/userBindingWeiXIn', await authorised('wx-seed-openid-0001'), four)).toMatchObject({ status: -1, msg: '该微信已绑定其他账号' });
+    expect(await post('/api/userBindingWeiXIn', { ...await authorised('wx-new-4'), nickname: '新微信' }, four))
+      .toMatchObject({ status: 1, result: { openid: 'wx-new-4', userId: 4 } });
   });
 
   it('a changed login password ends every session of the member', async () => {

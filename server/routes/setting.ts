@@ -11,7 +11,7 @@ import { checkPassword, hashPassword } from '../passwords';
 import { choice, digitsText, fields, multilineText, phone, plainText, text } from '../schemas';
 import { tokenMember } from '../session';
 import { SMS_REFUSED, useSms } from '../sms';
-import { bindWeixin, bindingOfMember, bindingOfOpenid, unbindWeixin, weixinInfoOf } from '../weixin';
+import { bindWeixin, bindingOfMember, bindingOfOpenid, unbindWeixin, weixinAccessToken, weixinAuthRefusal, weixinInfoOf } from '../weixin';
 
 const NICK_MAX = 10;
 const SIGNATURE_MAX = 36;
@@ -72,17 +72,22 @@ export default async function settingRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '设置成功');
   });
 
-  app.post<{ Body: { openid: string; unionid?: string; nickname?: string; headimgurl?: string; userId?: string } }>('/api/userBindingWeiXIn', {
+  app.post<{
+    Body: { openid: string; unionid?: string; nickname?: string; headimgurl?: string; userId?: string; access_token?: string };
+  }>('/api/userBindingWeiXIn', {
     schema: {
       body: fields({
         openid: text(64, { blank: '缺少微信授权信息' }), unionid: text(64), nickname: text(64, { kind: plainText('微信昵称') }),
-        headimgurl: text(512), userId: text(20),
+        headimgurl: text(512), userId: text(20), access_token: weixinAccessToken,
       }, ['openid']),
     },
   }, async (request) => {
     const m = request.member!;
     const b = request.body;
     if (namesOther(b, m)) return fail(CODES.badInput, NOT_YOURS);
+    // Only the WeChat user who authorised in this app may be bound, not any openid the member names.
+    const unauthorised = weixinAuthRefusal(db, app.now(), b.access_token, b.openid);
+    if (unauthorised) return unauthorised;
     if (bindingOfMember(db, m.id)) return fail(CODES.weixinTaken, '您已绑定微信');
     if (bindingOfOpenid(db, b.openid)) return fail(CODES.weixinTaken, '该微信已绑定其他账号');
     bindWeixin(db, m.id, b);

@@ -26,6 +26,8 @@ export function readSettings(env: SettingsEnv) {
     appId: pick('VITE_APP_ID', 'H5MALL01'),
     appVersion: pick('VITE_APP_VERSION', '1.2.7'),
     appVersionCode: Number(pick('VITE_APP_VERSION_CODE', '258')),
+    /** The stand-in WeChat OAuth service the browser's login sheet authorises through. */
+    wechatOAuthStandinUrl: pick('VITE_WECHAT_OAUTH_STANDIN_URL', `${serverUrl}/standin/weixin`).replace(/\/+$/, ''),
     /** The WeChat user the browser's stand-in login sheet offers. */
     wechatStandin: Object.freeze({
       openid: pick('VITE_WECHAT_STANDIN_OPENID', 'wx-standin-openid-1'),

@@ -44,8 +44,13 @@ export interface ResetRecord {
   password: string;
 }
 
-/** What the binding sends: the WeChat user's fields, the phone, and for a new account its password and invite code. */
+/**
+ * What the binding sends: the WeChat user's fields, the access token of the WeChat login (the server checks it
+ * with the OAuth service: the openid alone proves nothing), the phone, and for a new account its password and
+ * invite code.
+ */
 export type BindingBody = Record<string, unknown> & {
+  access_token: string;
   phoneNumber: string;
   userName: string;
   securityCode: string;
@@ -55,7 +60,7 @@ export type BindingBody = Record<string, unknown> & {
   deviceType: string;
 };
 
-/** The login calls of one window's request layer. Every call that carries a password or a code is sensitive. */
+/** The login calls of one window's request layer. Every call that carries a password, a code or an access token is sensitive. */
 export function loginApi(req: Req) {
   const P = LOGIN_API_PATHS;
   const sensitive = { sensitive: true };
@@ -65,7 +70,8 @@ export function loginApi(req: Req) {
     doLoginByCode: (fields: { username: string; code: string } & DeviceFields) =>
       req.get<LoginInfo>(P.doLoginByCode, { ...fields }, false, null, null, sensitive),
     sendCodeByLogin: (phone: string) => req.get<unknown>(P.sendCodeByLogin, { phone }, false),
-    loginWeiXinByOpenId: (fields: { openId: string; unionId: string } & DeviceFields) =>
+    /** `accessToken`: the WeChat login's, which the server checks with the OAuth service before it trusts the openid. */
+    loginWeiXinByOpenId: (fields: { openId: string; unionId: string; accessToken: string } & DeviceFields) =>
       req.get<LoginInfo>(P.loginWeiXinByOpenId, { ...fields }, false, null, null, sensitive),
     sendRegisterCode: (phone: string) => req.get<unknown>(P.sendRegisterCode, { phone }, false),
     register: (record: RegistrationRecord) => req.post<unknown>(P.register, { ...record }, false, null, null, sensitive),

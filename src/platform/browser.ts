@@ -40,6 +40,8 @@ export interface BrowserShellOptions {
   storagePrefix?: string;
   /** Who the stand-in WeChat login offers to authorise as. */
   oauthIdentity: BrowserOAuthOptions['identity'];
+  /** Address of the stand-in WeChat OAuth service the login sheet authorises through. */
+  oauthServiceUrl: string;
   /** Address of the stand-in WeChat Pay service the pay sheet pays through. */
   wxpayServiceUrl: string;
 }
@@ -109,7 +111,7 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     sockets: createBrowserSockets(),
     share: createBrowserShare(o.root),
     payment: createBrowserPayment({ root: o.root, http, serviceUrl: o.wxpayServiceUrl }),
-    oauth: createBrowserOAuth({ root: o.root, identity: o.oauthIdentity }),
+    oauth: createBrowserOAuth({ root: o.root, http, serviceUrl: o.oauthServiceUrl, identity: o.oauthIdentity }),
     media,
     scanner: createBrowserScanner(media.files),
     accelerometer: createBrowserAccelerometer(clock, o.root),

@@ -28,7 +28,9 @@ export function settingApi(req: Req) {
   const P = SETTING_API_PATHS;
   return {
     updateUserInfo: (headUrl: string) => req.post<unknown>(P.updateUserInfo, { headUrl }, true),
-    bindWeiXin: (body: Record<string, unknown>) => req.post<WeixinInfo>(P.bindWeiXin, { ...body }, true),
+    /** Carries the WeChat login's access token, so nothing of it is logged. */
+    bindWeiXin: (body: Record<string, unknown> & { access_token: string }) =>
+      req.post<WeixinInfo>(P.bindWeiXin, { ...body }, true, null, null, { sensitive: true }),
     unbindWeiXin: (openid: string) => req.get<unknown>(P.unbindWeiXin, { openid }, true),
     /** Ends this session on the server; the token says whose. */
     logout: (userId: unknown) => req.get<unknown>(P.logout, { userId }, true),

@@ -28,6 +28,8 @@ export async function settingClient(server: TestServer, username: string, passwo
     serverUrl: server.url, storage,
     pages: { 'html/my/my': async () => ({ default: recorderScreen(['getUserInfo', 'login', 'logout', 'updateNick', 'updateNotes']) }) },
   });
+  // A WeChat binding's access token comes from the server's OAuth stand-in, which it checks the token with.
+  c.shell.oauth.issueTokensWith((user) => server.weixinToken(user));
   const my = c.ctxOf(c.launch).createWindow('html/my/my', WIN.my);
   await c.shell.settle();
   return {

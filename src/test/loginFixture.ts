@@ -35,6 +35,8 @@ export interface LoginClient {
 
 export async function loginClient(server: TestServer, storage: Record<string, string> = {}): Promise<LoginClient> {
   const c = await startClient({ serverUrl: server.url, probes: PROBE_PAGES, storage });
+  // WeChat logins get their access tokens from the server's OAuth stand-in, which it checks them with.
+  c.shell.oauth.issueTokensWith((user) => server.weixinToken(user));
   const ops: Op[] = [];
   const { shell } = c;
   const setItem = shell.storage.setItem.bind(shell.storage);

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import type { Override } from '../../server/dev';
+import { weixinTokenFor } from '../../server/testing';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -13,6 +14,8 @@ export interface TestServer {
   clearForced(): Promise<void>;
   /** A session for a seed member, as a login gives it; returns the token. */
   session(userId: number): Promise<string>;
+  /** An access token of the WeChat OAuth stand-in for the WeChat user, as WeChat hands one to an app that logs in. */
+  weixinToken(user: { openid: string; [more: string]: unknown }): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -33,6 +36,7 @@ export async function startTestServer(): Promise<TestServer> {
     force: async (o) => { await call('POST', '/dev/next', o); },
     clearForced: async () => { await call('DELETE', '/dev/next'); },
     session: async (userId) => (await call('POST', '/dev/session', { userId })).token as string,
+    weixinToken: (user) => weixinTokenFor(app, user),
     close: () => app.close(),
   };
 }

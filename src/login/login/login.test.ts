@@ -24,6 +24,9 @@ async function loginScreen(storage: Record<string, string> = {}, extras?: Record
 
 const sentPaths = (l: LoginClient) => l.c.shell.http.sent.map((r) => new URL(r.url).pathname);
 
+/** The access token the WeChat OAuth service holds from the last login. */
+const heldToken = async (shell: LoginClient['c']['shell']) => (await shell.oauth.getServices())[0].authResult?.access_token;
+
 describe('start', () => {
   it('fills the phone and head image from lastuser, starts in SMS mode, and knows the WeChat service', async () => {
     const { vm } = await loginScreen({ lastuser: JSON.stringify(LAST) }, { openType: 'changePwd' });
@@ -209,7 +212,13 @@ describe('WeChat login', () => {
     await vm.weixinLogin();
     await shell.settle();
     expect(JSON.parse(shell.storage.getItem('wechatUser')!)).toEqual({ openid: 'wx-nobody-1', unionid: 'u-nobody-1', nickname: '无主微信', headimgurl: 'http://img.test/wx.png' });
-    expect(new URL(shell.http.sent.at(-1)!.url).search).toBe(`?openId=wx-nobody-1&unionId=u-nobody-1&clientid=${shell.push.clientInfo().clientid}&deviceType=Android`);
+    // The openid goes with the access token the OAuth service issued for it, which nothing of the app keeps.
+    const token = (await heldToken(shell))!;
+    expect(token).toMatch(/^[\w-]{43}$/);
+    expect(new URL(shell.http.sent.at(-1)!.url).search)
+      .toBe(`?openId=wx-nobody-1&unionId=u-nobody-1&accessToken=${token}&clientid=${shell.push.clientInfo().clientid}&deviceType=Android`);
+    for (const key of shell.storage.keys()) expect(shell.storage.getItem(key)).not.toContain(token);
+    expect((console.log as unknown as ReturnType<typeof vi.fn>).mock.calls.flat().map(String).join('\n')).not.toContain(token);
     const bind = shell.windows.getById(WIN.wechatbind)!;
     expect(bind).toMatchObject({ page: 'html/login/wechatbind' });
     expect(bind.getStyle().statusbar).toEqual({ background: '#efeff4' });
@@ -244,6 +253,23 @@ describe('WeChat login', () => {
     expect(shell.dialogs.waitingOpen()).toBe(0);
     expect(shell.http.sent).toEqual([]);
     expect(vm.busy).toBe(false);
+  });
+
+  it.each([
+    ['the OAuth service never issued', () => 'x'.repeat(43), '微信授权无效，请重新授权'],
+    ['the OAuth service issued for another WeChat user', () => server.weixinToken({ openid: 'wx-someone-else' }), '微信授权无效，请重新授权'],
+  ])('is refused with an access token %s, even for a bound openid: no login, no binding screen', async (_n, issue, message) => {
+    const { vm, shell, win } = await loginScreen();
+    const bound = { openid: 'wx-seed-openid-0001', unionid: 'wx-seed-unionid-0001', nickname: '金卡的微信' };
+    shell.oauth.authoriseAs(bound);
+    shell.oauth.issueTokensWith(issue);
+    await vm.weixinLogin();
+    await shell.settle();
+    expect(new URL(shell.http.sent.at(-1)!.url).searchParams.get('openId')).toBe(bound.openid);
+    expect(shell.dialogs.toasts).toEqual([message, '发生其他错误']);
+    expect(shell.windows.getById(WIN.wechatbind)).toBeNull();
+    expect(win.isClosed()).toBe(false);
+    expect(shell.storage.getItem('token')).toBeNull();
   });
 
   it('toasts "发生其他错误" after the message for any other refusal, and stays', async () => {

@@ -1,7 +1,7 @@
 // The login screen (`loginV`): SMS-code or password login, WeChat login, and the ways to registration,
 // password reset and the WeChat binding.
 import { markRaw, reactive } from 'vue';
-import type { AppWindow, OAuthService, OAuthUserInfo } from '../../platform';
+import type { AppWindow, OAuthAuthResult, OAuthService, OAuthUserInfo } from '../../platform';
 import type { WindowContext } from '../../core/context';
 import { LOGIN_KEYS, readJson, type UserRecord } from '../../core/loginState';
 import { isPoneAvailable } from '../../core/util/validators';
@@ -111,8 +111,9 @@ export function createLogin(ctx: WindowContext): LoginV {
       try {
         // On Android the WeChat app takes over; the waiting dialog covers the hand-over.
         const waiting = ctx.shell.device.info().os.name === 'Android' ? dialogs.showWaiting() : null;
+        let auth: OAuthAuthResult;
         try {
-          await service.login();
+          auth = await service.login();
         } catch {
           waiting?.close();
           void dialogs.alert('微信登录失败');
@@ -128,7 +129,10 @@ export function createLogin(ctx: WindowContext): LoginV {
         }
         if (!ctx.alive()) return;
         storage.setItem(LOGIN_KEYS.wechatUser, JSON.stringify(info));
-        const outcome = await api.loginWeiXinByOpenId({ openId: info.openid, unionId: info.unionid ?? '', ...device() });
+        // The token goes only to the server; `wechatUser` keeps none, the OAuth service holds it for the binding.
+        const outcome = await api.loginWeiXinByOpenId({
+          openId: info.openid, unionId: info.unionid ?? '', accessToken: auth.access_token, ...device(),
+        });
         if (outcome.kind === 'reply') runLoginSequence(ctx, outcome.result, 'wechat');
         else if (outcome.kind === 'refused' && outcome.code === '1061') openNewWindow(ctx, 'wechatbind', WIN.wechatbind);
         else if (outcome.kind === 'refused') toast('发生其他错误');

@@ -132,8 +132,11 @@ describe('"开始"', () => {
     vm.inputPhone('13911115555');
     Object.assign(vm, { securityCode: '123456', password: 'typed', refId: 'typed' });
     await vm.bindBtnOnClick();
+    // With the access token the WeChat login got, which the OAuth service holds, not the stored WeChat user.
+    const token = (await shell.oauth.getServices())[0].authResult!.access_token;
+    expect(JSON.parse(shell.storage.getItem('wechatUser')!)).not.toHaveProperty('access_token');
     expect(bindCalls(shell)).toEqual([{
-      openid, unionid: `u-${openid}`, nickname: '微信昵称', headimgurl: '', sex: 1,
+      openid, unionid: `u-${openid}`, nickname: '微信昵称', headimgurl: '', sex: 1, access_token: token,
       phoneNumber: '13911115555', userName: '13911115555', securityCode: '123456', refId: null, password: null, clientid: '', deviceType: 'Android',
     }]);
     // The layer's toast and the screen's own: the server refused, nothing is stored, the screen stays.
@@ -143,6 +146,21 @@ describe('"开始"', () => {
     // The late answer for an unknown number shows the new-account fields.
     await l.idle();
     expect(vm.isReg).toBe(false);
+  });
+
+  it('is refused once the WeChat login behind it has been let go, and stores nothing', async () => {
+    const { vm, shell, l, win } = await binding();
+    vm.inputPhone(known);
+    await l.idle();
+    await vm.getCode();
+    vm.securityCode = await l.smsCode(known, 'weixin');
+    await (await shell.oauth.getServices())[0].logout();
+    await vm.bindBtnOnClick();
+    expect(bindCalls(shell)).toEqual([expect.objectContaining({ access_token: '' })]);
+    expect(shell.dialogs.toasts).toEqual(['缺少微信授权信息', '缺少微信授权信息']);
+    expect(shell.storage.getItem('isLogin')).toBeNull();
+    expect(win.isClosed()).toBe(false);
+    expect(vm.busy).toBe(false);
   });
 
   it('makes a new account for an unknown number and logs in as it; both screens go', async () => {

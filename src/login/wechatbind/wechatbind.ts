@@ -101,8 +101,10 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
         if (vm.password === '') { toast('请输入密码'); return; }
         if (vm.refId === '') { toast('请输入邀请码'); return; }
       }
+      vm.busy = true;
       const body: BindingBody = {
         ...vm.wechatUser,
+        access_token: await weixinAccessToken(),
         phoneNumber: phone,
         userName: phone,
         securityCode: vm.securityCode,
@@ -111,7 +113,6 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
         clientid: '',
         deviceType: ctx.shell.device.info().os.name,
       };
-      vm.busy = true;
       const outcome = await api.bindWeiXin(body);
       const reply = envelopeOf(outcome);
       if (reply && String(reply.status) === '1') {
@@ -126,6 +127,19 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
       ctx.self.close('auto');
     },
   });
+
+  /**
+   * The access token of the WeChat login that led here. The OAuth service holds it, as it holds the login, so
+   * the app's storage never does; without one the server refuses the binding and says so.
+   */
+  async function weixinAccessToken(): Promise<string> {
+    try {
+      const weixin = (await ctx.shell.oauth.getServices()).find((s) => s.id === 'weixin');
+      return weixin?.authResult?.access_token ?? '';
+    } catch {
+      return '';
+    }
+  }
 
   /** "59s后重试" at once, one less each second down to "0s后重试"; the button is back 60 s after the request. */
   function startCountdown(): void {

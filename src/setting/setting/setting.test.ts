@@ -98,6 +98,22 @@ describe('the settings screen', () => {
     await s.vm.weixinTap();
     expect(s.vm.weixinInfo).toMatchObject({ openid: expect.any(String), userId: 4 });
     expect(JSON.parse(s.c.shell.storage.getItem('weixinInfo')!)).toMatchObject({ userId: 4 });
+    // The binding carried the WeChat login's access token; neither the stored identity nor the console has it.
+    const token = (await s.c.shell.oauth.getServices())[0].authResult!.access_token;
+    const bound = s.c.shell.http.sent.filter((r) => r.url.endsWith('/api/userBindingWeiXIn')).map((r) => JSON.parse(String(r.body)));
+    expect(bound).toEqual([expect.objectContaining({ openid: s.vm.weixinInfo!.openid, access_token: token, userId: 4 })]);
+    expect(s.c.shell.storage.getItem('weixinInfo')).not.toContain(token);
+    expect((console.log as unknown as ReturnType<typeof vi.fn>).mock.calls.flat().map(String).join('\n')).not.toContain(token);
+  });
+
+  it('binds no WeChat user whose access token the OAuth service never issued, and keeps the row unbound', async () => {
+    const s = await settings('13800000008');
+    s.c.shell.oauth.authoriseAs({ openid: 'wx-settings-forged', nickname: '冒充的微信' });
+    s.c.shell.oauth.issueTokensWith(() => 'forged-token');
+    await s.vm.weixinTap();
+    expect(s.c.shell.dialogs.toasts).toEqual(['微信授权无效，请重新授权']);
+    expect(s.vm.weixinText).toBe('未绑定');
+    expect(s.c.shell.storage.getItem('weixinInfo')).toBeNull();
   });
 
   it('logs out after the confirm: the login keys go, lastuser stays, the three windows hear it, the screen closes', async () => {

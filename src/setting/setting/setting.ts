@@ -136,8 +136,9 @@ export function createSettings(ctx: WindowContext): SettingsModel {
       }
       const weixin = all.weixin;
       if (!weixin) { await dialogs.alert(SETTING_TEXTS.noChannel); return; }
+      let accessToken: string;
       try {
-        await weixin.login();
+        accessToken = (await weixin.login()).access_token;
       } catch {
         await dialogs.alert(SETTING_TEXTS.loginFailed);
         return;
@@ -149,7 +150,8 @@ export function createSettings(ctx: WindowContext): SettingsModel {
         await dialogs.alert(SETTING_TEXTS.infoFailed, '登录');
         return;
       }
-      const outcome = await api.bindWeiXin({ ...info, userId: vm.user.userId });
+      // The access token proves the WeChat user authorised here; it goes to the server and is kept nowhere.
+      const outcome = await api.bindWeiXin({ ...info, access_token: accessToken, userId: vm.user.userId });
       if (!ctx.alive()) return;
       if (outcome.kind === 'failed') { dialogs.toast(SETTING_TEXTS.bindFailed); return; }
       if (outcome.kind !== 'reply') return;
