@@ -2,6 +2,7 @@
 // authorisation asks the stand-in WeChat OAuth service for the access token a real login hands over, and the
 // user information comes from that service with the token, as WeChat's `sns/userinfo` answers it.
 import type { Http } from '../http/types';
+import { serviceCalls } from '../standin/service';
 import { showSheet } from '../standin/sheet';
 import type { OAuth, OAuthAuthResult, OAuthService, OAuthUserInfo } from './types';
 
@@ -14,26 +15,10 @@ export interface BrowserOAuthOptions {
   identity: { openid: string; nickname: string; headimgurl: string };
 }
 
-const TIMEOUT = 15000;
 const CANCELLED = { code: -2, message: '用户取消' };
 
 export function createBrowserOAuth(o: BrowserOAuthOptions): OAuth {
-  const base = o.serviceUrl.replace(/\/+$/, '');
-  /** The service's JSON answer, or null when there is none. */
-  const call = async (method: 'GET' | 'POST', path: string, body?: object): Promise<Record<string, unknown> | null> => {
-    try {
-      const res = await o.http.request({
-        method, url: `${base}${path}`, timeout: TIMEOUT,
-        headers: body ? { 'Content-Type': 'application/json' } : {},
-        body: body ? JSON.stringify(body) : null,
-      });
-      if (res.status !== 200) return null;
-      const reply = JSON.parse(res.text) as unknown;
-      return reply && typeof reply === 'object' && !Array.isArray(reply) ? reply as Record<string, unknown> : null;
-    } catch {
-      return null;
-    }
-  };
+  const call = serviceCalls(o.http, o.serviceUrl);
 
   let auth: OAuthAuthResult | null = null;
   const weixin: OAuthService = {

@@ -2,6 +2,7 @@
 // "支付" pays through the stand-in WeChat Pay service, which tells the application server as WeChat would;
 // "取消" (or a tap beside the sheet) is a cancel (-2).
 import type { Http } from '../http/types';
+import { serviceCalls } from '../standin/service';
 import { showSheet } from '../standin/sheet';
 import { PAY_CANCELLED, type PayChannel, type PayError, type Payment } from './types';
 
@@ -13,28 +14,14 @@ export interface BrowserPaymentOptions {
 }
 
 const WXPAY: PayChannel = Object.freeze({ id: 'wxpay', description: '微信支付' });
-const TIMEOUT = 15000;
 
 const failure = (code: number, message: string): PayError => ({ code, message });
 
 interface ServiceReply { status?: number; msg?: string; result?: { amount?: string; description?: string } | null }
 
 export function createBrowserPayment(o: BrowserPaymentOptions): Payment {
-  const base = o.serviceUrl.replace(/\/+$/, '');
-  const call = async (method: 'GET' | 'POST', path: string, body?: object): Promise<ServiceReply | null> => {
-    try {
-      const res = await o.http.request({
-        method, url: `${base}${path}`, timeout: TIMEOUT,
-        headers: body ? { 'Content-Type': 'application/json' } : {},
-        body: body ? JSON.stringify(body) : null,
-      });
-      if (res.status !== 200) return null;
-      const reply = JSON.parse(res.text) as unknown;
-      return reply && typeof reply === 'object' ? reply as ServiceReply : null;
-    } catch {
-      return null;
-    }
-  };
+  const services = serviceCalls(o.http, o.serviceUrl);
+  const call = async (method: 'GET' | 'POST', path: string, body?: object) => (await services(method, path, body)) as ServiceReply | null;
 
   return {
     async getChannels() { return [WXPAY]; },
