@@ -23,6 +23,8 @@ import realnameRoutes from './routes/realname';
 import reportRoutes from './routes/report';
 import signInRoutes from './routes/signIn';
 import shortenerStandin from './standins/shortener';
+import faceCheckRoutes from './routes/faceCheck';
+import zmxyStandin from './standins/zmxy';
 import loginRoutes from './routes/login';
 import myRoutes from './routes/my';
 import newsRoutes from './routes/news';
@@ -110,6 +112,8 @@ const ROUTES = [
   shortenerStandin,
   realnameRoutes,
   weixinOAuthStandin,
+  faceCheckRoutes,
+  zmxyStandin,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {

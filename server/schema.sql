@@ -570,3 +570,14 @@ CREATE TABLE IF NOT EXISTS weixin_access_tokens (
   headimgurl   TEXT NOT NULL DEFAULT '',
   expires_at   INTEGER NOT NULL                     -- ms since the epoch
 );
+
+-- Checks of the credit-service face-check stand-in, each under its business number; the result is the check page's.
+CREATE TABLE IF NOT EXISTS face_checks (
+  biz_no      TEXT PRIMARY KEY,                    -- 32 random hex digits, the only handle on a check
+  name        TEXT NOT NULL,
+  card_no     TEXT NOT NULL,
+  return_url  TEXT NOT NULL,                       -- where the check page sends the member back
+  state       TEXT NOT NULL DEFAULT 'open',        -- 'open', 'passed' or 'failed'
+  created_at  INTEGER NOT NULL,                    -- ms since the epoch
+  finished_at INTEGER                              -- ms since the epoch, once answered
+);

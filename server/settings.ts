@@ -24,6 +24,11 @@ export interface ServerSettings {
   sessionMaxMs: number;
   /** The origins the app is served from, which alone may call the server from a browser (`CORS_ORIGINS`, comma-separated). */
   corsOrigins: string[];
+  /**
+   * The credit service's face-check page that `/auth/getZMXYUrl` hands out, the business number added as "?bizNo="
+   * (`FACE_CHECK_PAGE_URL`); empty: the stand-in check page of this server, at the address the client reached it by.
+   */
+  faceCheckPageUrl: string;
 }
 
 const MINUTE = 60_000;
@@ -54,5 +59,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     sessionIdleMs: count(env, 'SESSION_IDLE_HOURS', 7 * 24) * HOUR,
     sessionMaxMs: count(env, 'SESSION_MAX_DAYS', 30) * 24 * HOUR,
     corsOrigins: origins.length ? origins : [...DEV_ORIGINS],
+    faceCheckPageUrl: (env.FACE_CHECK_PAGE_URL ?? '').trim(),
   };
 }

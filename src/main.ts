@@ -3,7 +3,7 @@ import '@vant/touch-emulator';
 import './theme.css';
 import { createBrowserShell } from './platform/browser';
 import { createClientApp } from './core/app';
-import { ICON_FONT } from './core/manifest';
+import { APP_SCHEME, ICON_FONT } from './core/manifest';
 import { settings } from './core/settings';
 import { GLYPH_PICTURES } from './shell/glyphs';
 
@@ -15,6 +15,7 @@ const shell = createBrowserShell({
   oauthIdentity: settings.wechatStandin,
   oauthServiceUrl: settings.wechatOAuthStandinUrl,
   wxpayServiceUrl: settings.wxpayStandinUrl,
+  appScheme: APP_SCHEME,
 });
 // The icon font does not ship with the browser host: its glyphs are the app's own pictures.
 shell.views.registerGlyphs(ICON_FONT, { ...GLYPH_PICTURES });

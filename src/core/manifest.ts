@@ -15,6 +15,9 @@ export const GLYPHS = Object.freeze({
   share: '\ue6be',
 });
 
+/** The app's URL scheme: an address "mavlo://..." opened anywhere brings the app to the front with it. */
+export const APP_SCHEME = 'mavlo';
+
 export const LAUNCH_STYLES: WindowStyles = Object.freeze({ bottom: '0px', background: '#fff', popGesture: 'none' });
 
 /** Height of the tab bar: the my and messages tabs stop this far above the bottom edge. */

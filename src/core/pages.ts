@@ -160,6 +160,9 @@ const appPages: PageRegistry = {
   'html/my/setting/loginpassword': () => import('../setting/loginpassword'),
   'html/my/setting/paypassword': () => import('../setting/paypassword'),
   'html/my/setting/resetPayPassword': () => import('../setting/resetPayPassword'),
+  // The credit face check's search and waiting screens, which no screen opens.
+  'html/my/setting/zhimaSearch': () => import('../setting/zhimaSearch'),
+  'html/my/setting/zhimaLoading': () => import('../setting/zhimaLoading'),
   'html/util/cutImg': () => import('../util/cutImg'),
   'html/util/cutTest': () => import('../util/cutTest'),
   'html/util/barcode_scan': () => import('../util/barcodeScan'),

@@ -80,6 +80,9 @@ export const WIN = Object.freeze({
   customerService: 'order/customer-service',
   /** The real-name certification, as the my tab opens it. */
   realnameCertification: 'setting/realname-certification',
+  /** The credit service's face-check page, and the screen that waits for its result. */
+  zhimaSearch: 'zhimaSearch',
+  zhimaLoading: 'zhimaLoading',
   yrqAddress: 'yrqAddress',
   /** The earnings account, as the my tab and as the quick-action panel open it. */
   balance: 'balance/balance',

@@ -8,6 +8,7 @@ import { createWindowEvents } from './events/queue';
 import { createFetchHttp } from './http/fetch';
 import { createBrowserKeyboard } from './keyboard/browser';
 import { createBrowserLaunch } from './launch/browser';
+import { createBrowserLifecycle } from './lifecycle/browser';
 import { createBrowserMedia } from './media/browser';
 import { captureSheet } from './media/captureSheet';
 import { createBrowserScanner } from './scanner/browser';
@@ -44,6 +45,8 @@ export interface BrowserShellOptions {
   oauthServiceUrl: string;
   /** Address of the stand-in WeChat Pay service the pay sheet pays through. */
   wxpayServiceUrl: string;
+  /** The app's URL scheme ("mavlo"): an outside page that opens an address of it brings the app a new launch. */
+  appScheme: string;
 }
 
 export interface BrowserShell extends Shell {
@@ -63,6 +66,13 @@ function pushClientId(): string {
   return id;
 }
 
+/** Resolves once no window is loading its page (or after a few seconds, whatever is still loading). */
+async function windowsSettled(windows: BrowserWindows): Promise<void> {
+  const until = Date.now() + 5000;
+  do await new Promise((r) => setTimeout(r, 50));
+  while (windows.loading > 0 && Date.now() < until);
+}
+
 export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
   const enqueue = createMacrotaskQueue();
   const clock = createBrowserClock();
@@ -79,6 +89,17 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     if (captureSheet.shown()) captureSheet.cancel();
     else if (!dialogs.asking() && !sheetShown()) windows.back();
   };
+  const launch = createBrowserLaunch();
+  const lifecycle = createBrowserLifecycle();
+  // An outside page that opens an address of the app's scheme (the credit service's return after its face check)
+  // stands for the member leaving for that service's app and being sent back by the system: the app pauses, comes
+  // back once what it did on leaving has settled, and hears the address as a new launch. Other addresses open nothing.
+  const scheme = `${o.appScheme.toLowerCase()}://`;
+  windows.onOutsideOpen((url) => {
+    if (!o.appScheme || !url.toLowerCase().startsWith(scheme)) return;
+    void lifecycle.awayAndBack(() => windowsSettled(windows))
+      .then(() => launch.deliver({ launcher: 'scheme', arguments: url }));
+  });
   const media = createBrowserMedia({ root: o.root, layerOf: (w) => windows.layerOf(w) });
   globalThis.addEventListener('keydown', (e) => { if (e.key === 'Escape') back(); });
   if (globalThis.history?.pushState) {
@@ -102,7 +123,8 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     views: new BrowserDrawnViews(painter, enqueue),
     device: createBrowserDevice(o.root, o.app),
     network: createBrowserNetwork(),
-    launch: createBrowserLaunch(),
+    launch,
+    lifecycle,
     splash: createBrowserSplash(o.splash ?? null),
     orientation: createBrowserOrientation(),
     http,

@@ -9,6 +9,7 @@ export type * from './dialogs/types';
 export type * from './device/types';
 export type * from './network/types';
 export type * from './launch/types';
+export type * from './lifecycle/types';
 export type * from './splash/types';
 export type * from './orientation/types';
 export type * from './clock/types';

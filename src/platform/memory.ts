@@ -9,6 +9,7 @@ import { createMemoryHttp, type MemoryHttp } from './http/memory';
 import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory';
 import { createMemoryLaunch, type MemoryLaunch } from './launch/memory';
 import type { LaunchInfo } from './launch/types';
+import { createMemoryLifecycle, type MemoryLifecycle } from './lifecycle/memory';
 import { createMemoryMedia, type MemoryMedia } from './media/memory';
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory';
 import { createMemoryOrientation } from './orientation/memory';
@@ -49,6 +50,7 @@ export interface MemoryShell extends Shell {
   readonly device: MemoryDevice;
   readonly network: MemoryNetwork;
   readonly launch: MemoryLaunch;
+  readonly lifecycle: MemoryLifecycle;
   readonly http: MemoryHttp;
   readonly splash: ReturnType<typeof createMemorySplash>;
   readonly oauth: MemoryOAuth;
@@ -108,6 +110,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     device,
     network: createMemoryNetwork(),
     launch: createMemoryLaunch(options.launch),
+    lifecycle: createMemoryLifecycle(),
     splash: createMemorySplash(),
     orientation: createMemoryOrientation(),
     http,

@@ -9,6 +9,7 @@ import type { WindowEvents } from './events/types';
 import type { Http } from './http/types';
 import type { Keyboard } from './keyboard/types';
 import type { Launch } from './launch/types';
+import type { Lifecycle } from './lifecycle/types';
 import type { Media } from './media/types';
 import type { Network } from './network/types';
 import type { OAuth } from './oauth/types';
@@ -53,6 +54,8 @@ export interface Shell {
   readonly device: Device;
   readonly network: Network;
   readonly launch: Launch;
+  /** The app going to the background and back to the front. */
+  readonly lifecycle: Lifecycle;
   readonly splash: Splash;
   readonly orientation: Orientation;
   readonly http: Http;

@@ -69,3 +69,36 @@ export function openNewWindow(ctx: WindowContext, page: string, id: string, back
   win.on('close', () => waiting.close());
   return win;
 }
+
+/** The credit face check's calls: the check page of a new business number, and a check's result by that number. */
+export const FACE_CHECK_PATHS = Object.freeze({
+  getZMXYUrl: '/auth/getZMXYUrl',
+  checkZMXYByBizNo: '/auth/checkZMXYByBizNo',
+});
+
+/** Where the credit service sends the member back: the app's URL scheme. */
+export const FACE_RETURN_URL = 'mavlo://zmxy';
+export const FACE_BIZ_CODE = 'FACE';
+
+export interface FaceCheckStart {
+  /** The credit service's check page. */
+  url: string;
+  bizNo: string;
+}
+
+export interface FaceCheckResult {
+  /** "true" for a passed check. */
+  passed: string;
+  /** Why a check did not pass, for the member. */
+  failedReason: string;
+}
+
+export function faceCheckApi(req: Req) {
+  const P = FACE_CHECK_PATHS;
+  return {
+    getZMXYUrl: (name: string, cardNo: string) =>
+      req.get<FaceCheckStart>(P.getZMXYUrl, { name, cardNo, returnUrl: FACE_RETURN_URL, bizCode: FACE_BIZ_CODE }, false),
+    /** A null `bizNo` goes as an empty one, which the server answers as no check. */
+    checkZMXYByBizNo: (bizNo: string | null) => req.get<FaceCheckResult>(P.checkZMXYByBizNo, { bizNo }, false),
+  };
+}

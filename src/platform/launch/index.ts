@@ -1,3 +1,3 @@
 export type * from './types';
-export { createBrowserLaunch } from './browser';
+export { createBrowserLaunch, type BrowserLaunch } from './browser';
 export { createMemoryLaunch, type MemoryLaunch } from './memory';

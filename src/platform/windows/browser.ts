@@ -51,7 +51,28 @@ class DomRenderer implements WindowRenderer {
   private records = new Map<HTMLElement, WindowRecord>();
   private coverQueued = false;
   private titleIds = 0;
-  constructor(private readonly root: HTMLElement, private readonly painter: BrowserViewPainter) {}
+  /** The frames of open outside pages, by the window each is drawn in. */
+  private frames = new Map<HTMLIFrameElement, WindowRecord>();
+  /** Hears an address an outside page asks to open. */
+  openUrl: ((url: string, win: WindowRecord) => void) | null = null;
+  constructor(private readonly root: HTMLElement, private readonly painter: BrowserViewPainter) {
+    globalThis.addEventListener('message', (e) => this.frameMessage(e));
+  }
+
+  /**
+   * An outside page asks to open an address, as a page in a phone's web view opens a link of another app's scheme:
+   * `{ type: "openUrl", url }`. Only a message from the frame of an open outside page is heard, and only its `url`
+   * is read. The frame runs without an origin of its own (its sandbox), so the sender is told by its window, never
+   * by what the message says of itself; what the address may do is the shell's to decide.
+   */
+  private frameMessage(e: MessageEvent): void {
+    const data = e.data as { type?: unknown; url?: unknown } | null;
+    if (!data || typeof data !== 'object' || data.type !== 'openUrl' || typeof data.url !== 'string' || data.url.length > 512) return;
+    for (const [frame, win] of this.frames) {
+      if (win.closed) { this.frames.delete(frame); continue; }
+      if (e.source != null && frame.contentWindow === e.source) { this.openUrl?.(data.url, win); return; }
+    }
+  }
 
   private layer(win: WindowRecord): Layer { return win.host as Layer; }
 
@@ -93,6 +114,7 @@ class DomRenderer implements WindowRenderer {
       frame.title = '外部页面';
       frame.src = win.page;
       body.appendChild(frame);
+      this.frames.set(frame, win);
       return null;
     }
     return body;
@@ -221,6 +243,7 @@ class DomRenderer implements WindowRenderer {
     const l = this.layer(win);
     l.el.style.pointerEvents = 'none';
     this.cover();
+    for (const [frame, w] of this.frames) if (w === win) this.frames.delete(frame);
     this.animateOut(win, animation, duration, () => { l.el.remove(); this.records.delete(l.el); });
   }
 
@@ -304,6 +327,11 @@ function withAlpha(color: string, k: number): string {
 export class BrowserWindows extends WindowManager {
   constructor(root: HTMLElement, painter: BrowserViewPainter, enqueue: Enqueue) {
     super(new DomRenderer(root, painter), enqueue);
+  }
+
+  /** Hears the addresses outside pages ask to open (see the outside frames); one listener. */
+  onOutsideOpen(listener: (url: string, win: AppWindow) => void): void {
+    (this.renderer as DomRenderer).openUrl = listener;
   }
 
   /** The layer a window is drawn in (for snapshots and the keyboard); null once it has closed. */

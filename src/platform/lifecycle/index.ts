@@ -1,0 +1,3 @@
+export type * from './types';
+export { createBrowserLifecycle, type BrowserLifecycle } from './browser';
+export { createMemoryLifecycle, type MemoryLifecycle } from './memory';

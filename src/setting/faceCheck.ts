@@ -1,0 +1,23 @@
+// The credit face check's rules that every screen running one shares: which launch is the service's return, and
+// which answer is a passed check.
+import type { Outcome } from '../core/req';
+import { FACE_RETURN_URL, type FaceCheckResult } from './api';
+
+/**
+ * A launch is the credit service's return for a check this screen started only while the screen holds the check's
+ * business number and the launch carries the return address; any other launch (a shortcut, a push) is not.
+ */
+export function isFaceCheckReturn(bizNo: string | null | undefined, launchArguments: string | null | undefined): boolean {
+  return typeof bizNo === 'string' && bizNo !== '' && launchArguments === FACE_RETURN_URL;
+}
+
+/**
+ * Whether an answer of the result query is a passed check: an answer (`status` 1) whose `passed` is "true". The
+ * older certification screen was written for a server whose result was the text "success"; that text passes too.
+ */
+export function faceCheckPassed(outcome: Outcome<FaceCheckResult | string>): boolean {
+  if (outcome.kind !== 'reply') return false;
+  const r = outcome.result as unknown;
+  if (r === 'success') return true;
+  return Number(outcome.reply.status) === 1 && !!r && typeof r === 'object' && (r as { passed?: unknown }).passed === 'true';
+}
