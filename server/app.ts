@@ -33,6 +33,7 @@ import findPictureStandins from './standins/findPictures';
 import cardinfoStandin from './standins/cardinfo';
 import imageStandins from './standins/images';
 import kuaidiStandin, { expressAccountFor, type ExpressAccount } from './standins/kuaidi';
+import ocrStandin, { ocrAppcodeFor } from './standins/ocr';
 import shellRoutes from './routes/shell';
 import shopRoutes from './routes/shop';
 import walletRoutes from './routes/wallet';
@@ -65,6 +66,8 @@ export interface ServerOptions {
    * in-memory database a temporary folder removed when the server closes.
    */
   filesDir?: string;
+  /** The APPCODE the OCR stand-in accepts; by default the client build's, for the mode. */
+  ocrAppcode?: string | null;
   /** The key that seals the wallets' keys; by default the setting `WALLET_KEY` (a dummy one in dev and test). */
   walletKey?: Uint8Array | null;
   /** Settings over those of the environment. */
@@ -114,6 +117,7 @@ const ROUTES = [
   weixinOAuthStandin,
   faceCheckRoutes,
   zmxyStandin,
+  ocrStandin,
 ];
 
 export function buildServer(o: ServerOptions): FastifyInstance {
@@ -135,6 +139,7 @@ export function buildServer(o: ServerOptions): FastifyInstance {
   app.decorate('walletKey', walletKey);
   app.decorate('settings', { ...readSettings(), ...o.settings });
   app.decorate('expressAccount', o.expressAccount !== undefined ? o.expressAccount : expressAccountFor(o.mode));
+  app.decorate('ocrAppcode', o.ocrAppcode !== undefined ? o.ocrAppcode : ocrAppcodeFor(o.mode));
   const dbFile = o.dbFile ?? ':memory:';
   const ownFiles = !o.filesDir && dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'standin-files-')) : null;
   app.decorate('filesDir', o.filesDir ?? ownFiles ?? join(dirname(dbFile), 'files'));

@@ -163,6 +163,8 @@ const appPages: PageRegistry = {
   // The credit face check's search and waiting screens, which no screen opens.
   'html/my/setting/zhimaSearch': () => import('../setting/zhimaSearch'),
   'html/my/setting/zhimaLoading': () => import('../setting/zhimaLoading'),
+  'html/my/setting/realname-certification': () => import('../setting/realnameCertification'),
+  'html/my/setting/realname-succes': () => import('../setting/realnameSucces'),
   'html/util/cutImg': () => import('../util/cutImg'),
   'html/util/cutTest': () => import('../util/cutTest'),
   'html/util/barcode_scan': () => import('../util/barcodeScan'),
