@@ -37,13 +37,27 @@ function qrPicture(text: string): (x: number, y: number) => number {
   };
 }
 
-/** A YUV 4:2:0 video of one grey picture repeated for `frames` frames. */
-function y4m(lum: (x: number, y: number) => number, frames = 3): Buffer {
-  const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
-  const y = Buffer.alloc(W * H);
-  for (let j = 0; j < H; j++) for (let i = 0; i < W; i++) y[j * W + i] = lum(i, j);
-  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), y, chroma, chroma]);
+/**
+ * A Y4M video (YUV 4:2:0, full range as C420jpeg says) of one picture repeated for `frames` frames, for Chromium's
+ * fake camera; width and height are even.
+ */
+export function y4mVideo(width: number, height: number, paint: (x: number, y: number) => Rgba, frames = 3): Buffer {
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const y = Buffer.alloc(width * height);
+  const u = Buffer.alloc((width / 2) * (height / 2));
+  const v = Buffer.alloc((width / 2) * (height / 2));
+  for (let j = 0; j < height; j++) {
+    for (let i = 0; i < width; i++) {
+      const [r, g, b] = paint(i, j);
+      y[j * width + i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+      if (i % 2 === 0 && j % 2 === 0) {
+        const c = (j / 2) * (width / 2) + i / 2;
+        u[c] = Math.max(0, Math.min(255, Math.round(-0.168736 * r - 0.331264 * g + 0.5 * b + 128)));
+        v[c] = Math.max(0, Math.min(255, Math.round(0.5 * r - 0.418688 * g - 0.081312 * b + 128)));
+      }
+    }
+  }
+  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), y, u, v]);
   return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
 }
 
@@ -53,7 +67,7 @@ export function writeMediaFixtures(dir: string, text = QR_TEXT): MediaFixtures {
   const qrPng = join(dir, 'qr.png');
   writeFileSync(qrPng, encodePng(W, H, (x, y) => { const v = lum(x, y); return [v, v, v, 255]; }));
   const qrVideo = join(dir, 'qr.y4m');
-  writeFileSync(qrVideo, y4m(lum));
+  writeFileSync(qrVideo, y4mVideo(W, H, (x, y) => { const v = lum(x, y); return [v, v, v, 255]; }));
   const plainPng = join(dir, 'plain.png');
   const bands: Rgba[] = [[230, 80, 60, 255], [250, 200, 60, 255], [70, 170, 90, 255], [60, 120, 220, 255]];
   writeFileSync(plainPng, encodePng(640, 400, (x, y) => bands[Math.floor((x + y / 2) / 180) % bands.length]));
