@@ -7,6 +7,7 @@ import { ENTRY_PAGES } from '../../my/my/entries';
 import { ROWS } from '../setting/setting';
 import { certClient, cutDocument, cutSeed, type CertClient } from '../../test/certification';
 import { startTestServer, type TestServer } from '../../test/server';
+import { finishFaceCheck } from '../../../server/faceChecks';
 import { CERT_TEXTS, STEP1_CHECKS, SLOTS, ZHIMA_SEARCH_ID, type SlotId } from './certification';
 
 let server: TestServer;
@@ -183,6 +184,17 @@ describe('step 1, "下一步"', () => {
     expect(k.vm.checkPressInfo(1)).toBe(true);
   });
 
+  it('lets the authority and validity be edited freely, and sends neither', async () => {
+    const k = await certClient(server, MEMBERS.six);
+    await step1Photos(k);
+    k.vm.addInputListener('sign', '随便写的');
+    k.vm.addInputListener('time', '长期');
+    await k.vm.goToNext('1');
+    expect(k.vm.step).toBe(2);
+    const body = String(sentTo(k, '/api/caVerification')[0].body);
+    expect([body.includes('随便写的'), body.includes('长期'), body.includes('杭州市公安局西湖分局')]).toEqual([false, false, false]);
+  });
+
   it('moves to step 2 with the customer id once the server checked the name and number, and logs neither', async () => {
     const k = await certClient(server, MEMBERS.six);
     await atStep2(k);
@@ -222,6 +234,21 @@ describe('step 2, "提交"', () => {
     Object.assign(k.vm.realNameInfo, { file3, file4, file5 });
     expect(k.vm.checkPressInfo(2)).toBe(toast == null);
     expect(k.c.shell.dialogs.toasts).toEqual(toast ? [toast] : []);
+  });
+
+  it.each([
+    ['the register pages', { file3: URL, file4: URL, file5: '' }, '', 1, null],
+    ['the holder\'s own licence', { file5: URL }, '林晓彤', 2, null],
+    ['a licence of somebody else', { file5: URL }, '王芳', 2, CERT_TEXTS.ownLicence],
+  ])('on the road towards a face check, takes %s', async (_name, files, driver, otherType, toast) => {
+    const k = await certClient(server, MEMBERS.six);
+    Object.assign(k.vm.realNameInfo, { name: '林晓彤', ...files });
+    k.vm.shibieInfo.shibieDriveName = driver;
+    await k.vm.goToNext('2');
+    expect([k.vm.otherType, k.c.shell.dialogs.toasts]).toEqual([otherType, toast ? [toast] : []]);
+    // Accepted, both panels hide and nothing starts.
+    expect([k.vm.step1Shown, k.vm.step2Shown]).toEqual(toast ? [true, false] : [false, false]);
+    expect(k.c.shell.http.sent.filter((s) => !s.url.includes('getUpToken'))).toEqual([]);
   });
 
   it('files the record, tells the my tab, opens the success screen and closes a second later; the member is certified', async () => {
@@ -306,16 +333,43 @@ describe('the face-check return', () => {
     expect([checked(a), a.vm.step, a.vm.realNameInfo.status, sentTo(a, '/auth/uploadDo')]).toEqual([[], 3, '', []]);
   });
 
+  /** At step 2 with a check started at the credit-service stand-in, which the member then finishes. */
+  async function startedForReal(username: string): Promise<{ k: CertClient; bizNo: string }> {
+    const k = await certClient(server, username);
+    await atStep2(k);
+    await k.photo('headimg5', LICENCE);
+    await k.vm.getZhimaUrl();
+    const bizNo = k.vm.realNameInfo.bizNo!;
+    expect(bizNo).toMatch(/^[0-9a-f]{32}$/);
+    expect(k.c.shell.windows.getById(ZHIMA_SEARCH_ID)?.page).toBe(`${server.url}/standin/zmxy/check?bizNo=${bizNo}`);
+    return { k, bizNo };
+  }
+
   it('a passed check files the record with status "1" and opens the success screen; the launch is examined once', async () => {
-    const k = await armed(MEMBERS.five);
-    await server.force({ path: '/auth/checkZMXYByBizNo', reply: { status: 1, code: '', msg: '', result: { passed: 'true', failedReason: '' } } });
+    const { k, bizNo } = await startedForReal(MEMBERS.five);
+    expect(finishFaceCheck(server.app.db, bizNo, true, Date.now())).toBe(true);
     k.c.shell.launch.newIntent(RETURN);
     await vi.waitFor(() => expect(k.c.shell.windows.getById('realname-succes')).not.toBeNull());
-    expect(checked(k)[0].url).toContain('bizNo=ZM2026000001');
+    expect(checked(k)[0].url).toContain(`bizNo=${bizNo}`);
     expect(k.c.shell.dialogs.toasts).toContain(CERT_TEXTS.faceOk);
-    expect(JSON.parse(String(sentTo(k, '/auth/uploadDo')[0].body))).toMatchObject({ status: '1', bizNo: 'ZM2026000001' });
+    expect(JSON.parse(String(sentTo(k, '/auth/uploadDo')[0].body))).toMatchObject({ status: '1', bizNo });
     expect(k.c.shell.launch.current().arguments).toBe('');
     expect((await member(5)).userCustomer).toBe(1);
+    // The same launch heard again examines nothing.
+    k.c.shell.launch.newIntent({ launcher: 'scheme', arguments: '' });
+    await k.c.shell.settle();
+    expect(checked(k)).toHaveLength(1);
+  });
+
+  it('a check the stand-in failed shows its reason and resets to step 1', async () => {
+    const { k, bizNo } = await startedForReal(MEMBERS.six);
+    finishFaceCheck(server.app.db, bizNo, false, Date.now());
+    k.c.shell.launch.newIntent(RETURN);
+    const alert = await k.c.shell.dialogs.next('alert');
+    expect(alert.message).toBe('人脸比对未通过，请本人重新认证');
+    alert.answer();
+    await vi.waitFor(() => expect(k.vm.step).toBe(1));
+    expect([k.vm.realNameInfo.status, k.vm.realNameInfo.bizNo, (await member(6)).userCustomer]).toEqual(['0', bizNo, 0]);
   });
 
   it.each([
