@@ -159,3 +159,17 @@ export async function showMyTab(p: Page): Promise<void> {
     return shown(p, 'html/my/my');
   }, { interval: 250 }).toBe(true);
 }
+
+type AppHooks = {
+  shell: { windows: { launch(): unknown }; launch: { current(): { launcher: string; arguments: string } } };
+  app: { loaded(w: unknown): { ctx: { util: { createWebView(...a: unknown[]): unknown } } } | null };
+};
+
+/** Opens a page as its opener's `createWebView` would: for the screens no screen opens, the only way to them. */
+export const openPage = (p: Page, page: string, id: string, extras: object | null = null): Promise<void> => p.evaluate(({ page, id, extras }) => {
+  const { shell, app } = (window as unknown as { __app: AppHooks }).__app;
+  app.loaded(shell.windows.launch())!.ctx.util.createWebView(`_www/${page}`, id, null, extras, 'slide-in-right');
+}, { page, id, extras });
+
+/** The app's launch arguments as the shell holds them now. */
+export const launchArguments = (p: Page) => p.evaluate(() => (window as unknown as { __app: AppHooks }).__app.shell.launch.current());

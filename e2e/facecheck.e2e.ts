@@ -1,19 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, expectAccessible, keepScreenshot, launch, phone, screenshotOnFailure, settled, startLoggedIn, win } from './browser';
-
-type Hooks = {
-  shell: { windows: { launch(): unknown }; launch: { current(): { launcher: string; arguments: string } } };
-  app: { loaded(w: unknown): { ctx: { util: { createWebView(...a: unknown[]): unknown } } } | null };
-};
-
-/** Opens a page no screen opens, as its opener would: the face check's screens are reached only this way. */
-export const openPage = (p: Page, page: string, id: string): Promise<void> => p.evaluate(({ page, id }) => {
-  const { shell, app } = (window as unknown as { __app: Hooks }).__app;
-  app.loaded(shell.windows.launch())!.ctx.util.createWebView(`_www/${page}`, id, null, null, 'slide-in-right');
-}, { page, id });
-
-export const launchArguments = (p: Page) => p.evaluate(() => (window as unknown as { __app: Hooks }).__app.shell.launch.current());
+import { describeBrowser, expectAccessible, keepScreenshot, launch, launchArguments, openPage, phone, screenshotOnFailure, settled, startLoggedIn, win } from './browser';
 
 const SEARCH = 'setting/zhimaSearch';
 
@@ -58,8 +45,8 @@ describeBrowser('the credit face check in Chromium against the stand-in server',
 
     // The member came back: the waiting screen took over from the closed check page and read the passed check.
     const waiting = win(p, 'zhimaLoading');
-    await expect.poll(() => waiting.locator('.van-nav-bar__title').textContent()).toBe('认证结果等待中');
-    await expect.poll(() => p.locator('.van-toast').textContent()).toContain('认证成功');
+    await expect.poll(() => waiting.locator('.van-nav-bar__title').textContent(), { timeout: 5000 }).toBe('认证结果等待中');
+    await expect.poll(() => p.locator('.van-toast').filter({ hasText: '认证成功' }).count(), { timeout: 5000 }).toBeGreaterThan(0);
     await expect.poll(() => check.count()).toBe(0);
     await expect.poll(() => waiting.locator('.van-icon-passed').count()).toBe(1);
     expect(await launchArguments(p)).toEqual({ launcher: 'scheme', arguments: 'mavlo://zmxy' });

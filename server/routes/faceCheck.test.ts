@@ -87,3 +87,12 @@ describe('the face check', () => {
     await other.close();
   });
 });
+
+describe('the credit service\'s public page', () => {
+  it('is a page of text that runs no script', async () => {
+    const res = await app.inject({ method: 'GET', url: '/standin/zmxy/about' });
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
+    expect(res.body).toContain('<h1>芝麻认证</h1>');
+    expect(res.body).not.toContain('<script');
+  });
+});

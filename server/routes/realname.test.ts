@@ -93,3 +93,31 @@ describe('filing the certification', () => {
     expect(certificationsOf(app.db, 6).map((c) => [c.biz_no, c.passed])).toEqual([['ZM0001', 0], ['', 1]]);
   });
 });
+
+describe('the single-form certification', () => {
+  const getCA = (q: Record<string, string>, token?: string) => get(`/api/getCA?${new URLSearchParams(q)}`, token);
+  const query = (userId: number, over: Record<string, string> = {}) =>
+    ({ name: '何雨桐', mail: `138000000${userId}@h5mall.cn`, IdCard: '11010519491231002x', mobile: `138000000${userId}`, 'user[userId]': String(userId), ...over });
+
+  it('certifies the token\'s member by name and number alone, and only once', async () => {
+    const token = await sessionFor(11);
+    expect(await getCA(query(11), token)).toMatchObject({ status: 1, msg: '认证成功' });
+    expect((await get('/api/getUserInfo', token)).result).toMatchObject({ userCustomer: 1, userInfo: { name: '何雨桐' } });
+    expect(certificationsOf(app.db, 11)).toMatchObject([{ name: '何雨桐', id_card: '11010519491231002X', file1: '', passed: 1 }]);
+    expect(await getCA(query(11), token)).toMatchObject({ status: -1, msg: REALNAME_TEXTS.certified });
+  });
+
+  it.each([
+    ['no token', {}, false, '1001'],
+    ['another member\'s user record', { 'user[userId]': '1' }, true, REALNAME_TEXTS.notYours],
+    ['a blank name', { name: '  ' }, true, '请输入姓名'],
+    ['no number', { IdCard: '' }, true, '请输入身份证号'],
+    ['a number failing its check', { IdCard: '110105194912310021' }, true, REALNAME_TEXTS.badIdCard],
+  ])('refuses %s, certifying nobody', async (_n, over, withToken, refusal) => {
+    const token = await sessionFor(12);
+    const reply = await getCA(query(12, over as Record<string, string>), withToken ? token : undefined);
+    expect(reply).toMatchObject({ status: -1 });
+    expect(refusal === '1001' ? reply.code : reply.msg).toBe(refusal);
+    expect((await get('/api/getUserInfo', token)).result.userCustomer).toBe(0);
+  });
+});

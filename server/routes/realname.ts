@@ -18,6 +18,7 @@ export const REALNAME_TEXTS = Object.freeze({
   noCard: '请上传身份证正反两面',
   noOthers: '请上传户口本首页以及个人页 或者 驾驶证!',
   filed: '提交成功',
+  caDone: '认证成功',
 });
 
 /** The record the certification screen sends whole; the keys it always sends empty are taken and ignored. */
@@ -48,8 +49,33 @@ const namesOther = (b: RealNameInfo, m: MemberRow): boolean => b.userId != null 
 /** The ID number as it is kept: trimmed, a final check letter in upper case. */
 const idCardOf = (raw: string): string => raw.trim().toUpperCase();
 
+/** The query of the single-form certification: the name and number, and the member's `userId` inside `user`. */
+interface CaQuery { name: string; mail?: string; IdCard: string; mobile?: string; 'user[userId]'?: string }
+
 export default async function realnameRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+
+  // The single-form certification: the checked name and number certify the token's member at once, without documents.
+  app.get<{ Querystring: CaQuery }>('/api/getCA', {
+    schema: {
+      querystring: fields({
+        name: text(30, { blank: '请输入姓名', kind: plainText('姓名') }),
+        IdCard: text(18, { blank: '请输入身份证号', long: REALNAME_TEXTS.badIdCard }),
+        mail: text(64), mobile: text(20), 'user[userId]': text(16),
+      }, ['name', 'IdCard']),
+    },
+  }, async (request) => {
+    const m = request.member!;
+    const q = request.query;
+    if (namesOther({ userId: q['user[userId]'] } as RealNameInfo, m)) return fail(CODES.badInput, REALNAME_TEXTS.notYours);
+    if (m.user_customer !== 0) return fail(CODES.badInput, REALNAME_TEXTS.certified);
+    const idCard = idCardOf(q.IdCard);
+    if (!identityCodeValid(idCard)) return fail(CODES.badInput, REALNAME_TEXTS.badIdCard);
+    const name = q.name.trim();
+    const customerId = addVerification(db, m.id, name, idCard, app.now());
+    fileCertification(db, m.id, { customerId, name, idCard, files: ['', '', '', '', ''], bizNo: '', passed: true }, app.now());
+    return ok(null, REALNAME_TEXTS.caDone);
+  });
 
   app.post<{ Body: RealNameInfo }>('/api/caVerification', { schema: RECORD }, async (request) => {
     const m = request.member!;

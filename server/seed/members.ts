@@ -32,6 +32,9 @@ export const SEED_MEMBERS: readonly SeedMember[] = Object.freeze([
   { userId: 9, username: '13800000009', password: 'Abc12345', payPassword: null, nickName: '设置会员', name: '周杰', level: '1', isAgent: '0', refId: 'zq0009', parentId: 0, certified: 1, buyCoin: '0' },
   // A member not yet certified whom the certification's browser test certifies: no other test uses it.
   { userId: 10, username: '13800000010', password: 'Abc12345', payPassword: null, nickName: '待认证会员', name: '', level: '0', isAgent: '0', refId: 'zq0010', parentId: 3, certified: 0, buyCoin: '0' },
+  // Members not yet certified whom the older certification screens' browser tests certify: no other test uses them.
+  { userId: 11, username: '13800000011', password: 'Abc12345', payPassword: null, nickName: '新用户小林', name: '', level: '0', isAgent: '0', refId: 'zq0011', parentId: 0, certified: 0, buyCoin: '0' },
+  { userId: 12, username: '13800000012', password: 'Abc12345', payPassword: null, nickName: '新用户小何', name: '', level: '0', isAgent: '0', refId: 'zq0012', parentId: 0, certified: 0, buyCoin: '0' },
   // The special account: it and the members directly under it see a reduced set of entries.
   { userId: 99, username: '13800000099', password: 'Abc12345', payPassword: null, nickName: '特殊账户', name: '赵敏', level: '5', isAgent: '3', refId: 'zq0099', parentId: 0, certified: 1, buyCoin: '0' },
   { userId: 100, username: '13800000100', password: 'Abc12345', payPassword: null, nickName: '特殊下级', name: '孙丽', level: '1', isAgent: '2', refId: 'zq0100', parentId: 99, certified: 1, buyCoin: '0' },

@@ -11,6 +11,8 @@ import { BIZ_NO, FACE_CHECK_PAGE } from '../routes/faceCheck';
 import { choice, fields, text } from '../schemas';
 
 export const FACE_FINISH_PATH = '/standin/zmxy/finish';
+/** The credit service's public page about its face check. */
+export const FACE_ABOUT_PAGE = '/standin/zmxy/about';
 
 export const FACE_PAGE_TEXTS = Object.freeze({
   title: '芝麻认证', heading: '人脸认证', note: '请确认由本人完成认证，完成后将返回应用', pass: '通过', refuse: '不通过',
@@ -51,6 +53,11 @@ function returnPage(c: FaceCheckRow, nonce: string): string {
 <script nonce="${nonce}">parent.postMessage({ type: 'openUrl', url: document.getElementById('done').dataset.return }, '*');</script>`);
 }
 
+const aboutPage = (): string => page(`<main><h1>芝麻认证</h1>
+<div class="face">${FACE}</div>
+<p>芝麻认证通过人脸比对确认操作者是证件本人，用于实名认证、开户等需要核实身份的场景。</p>
+<p class="note">认证时请正对屏幕，保持光线充足，按提示完成动作。认证信息仅用于本次身份核验。</p></main>`);
+
 const gonePage = (): string => page(`<main><h1>${FACE_PAGE_TEXTS.gone}</h1></main>`);
 
 export default async function zmxyStandin(app: FastifyInstance): Promise<void> {
@@ -73,6 +80,8 @@ export default async function zmxyStandin(app: FastifyInstance): Promise<void> {
     if (check.state !== 'open') return answered(reply, check);
     return html(reply, checkPage(check));
   });
+
+  app.get(FACE_ABOUT_PAGE, { schema: { querystring: fields({}) } }, async (_request, reply) => html(reply, aboutPage()));
 
   // A check is answered once: answering it again changes nothing and returns the first answer.
   app.post<{ Body: { bizNo: string; passed: 'true' | 'false' } }>(FACE_FINISH_PATH, {

@@ -165,6 +165,11 @@ const appPages: PageRegistry = {
   'html/my/setting/zhimaLoading': () => import('../setting/zhimaLoading'),
   'html/my/setting/realname-certification': () => import('../setting/realnameCertification'),
   'html/my/setting/realname-succes': () => import('../setting/realnameSucces'),
+  // The older certification screens, which no screen opens either.
+  'html/my/setting/realNameAndOpenAccount': () => import('../setting/realNameAndOpenAccount'),
+  'html/my/setting/realname': () => import('../setting/realname'),
+  'html/my/setting/realname-fail': () => import('../setting/realnameFail'),
+  'html/my/setting/realname-3-zhima': () => import('../setting/realname3Zhima'),
   'html/util/cutImg': () => import('../util/cutImg'),
   'html/util/cutTest': () => import('../util/cutTest'),
   'html/util/barcode_scan': () => import('../util/barcodeScan'),

@@ -52,6 +52,10 @@ export function readSettings(env: SettingsEnv) {
     ocrDriverUrl: pick('VITE_OCR_DRIVER_URL', `${serverUrl}/standin/ocr/driver/rest/160601/ocr/ocr_driver_license.json`),
     /** The OCR service's credential (APPCODE, 32 lower-case hexadecimal characters). */
     ocrAppcode: pick('VITE_OCR_APPCODE', ''),
+    /** The mail domain of the single-form certification: the mail address it sends is the phone number at it. */
+    caMailDomain: pick('VITE_CA_MAIL_DOMAIN', 'h5mall.cn'),
+    /** The credit service's public page the face-check layout sample shows below its title. */
+    zhimaInfoUrl: pick('VITE_ZHIMA_INFO_URL', `${serverUrl}/standin/zmxy/about`),
     /** The app's page in the app store, which the update dialog opens on iOS when the server names none. */
     appStoreUrl: pick('VITE_APP_STORE_URL', `${serverUrl}/standin/pages/download/ios`),
     /** The app's download page, which the update dialog opens on Android when the server names none. */

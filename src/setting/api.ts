@@ -4,7 +4,7 @@
 import type { WindowContext } from '../core/context';
 import type { UserRecord, WeixinInfo } from '../core/loginState';
 import { directGet, directPost, type Req } from '../core/req';
-import type { RealNameInfo } from './realNameInfo';
+import type { OlderRealNameInfo, RealNameInfo } from './realNameInfo';
 
 export const SETTING_API_PATHS = Object.freeze({
   updateUserInfo: '/api/updateUserInfo',
@@ -19,6 +19,7 @@ export const SETTING_API_PATHS = Object.freeze({
   findUserBankPassword: '/auth/findUserBankPassword',
   caVerification: '/api/caVerification',
   uploadDo: '/auth/uploadDo',
+  getCA: '/api/getCA',
 });
 
 /** The password screens' requests wait this long. */
@@ -38,7 +39,7 @@ export function settingApi(req: Req) {
     updateNickName: (userId: unknown, nickName: string) => req.get<unknown>(P.updateNickName, { userId, nickName }, true),
     updatePS: (personalizedSignature: string, status: number) => req.post<unknown>(P.updatePS, { personalizedSignature, status }, true),
     /** The name and ID number checked; the reply's customer id files the certification. Kept out of the console. */
-    caVerification: (record: RealNameInfo) =>
+    caVerification: (record: RealNameInfo | OlderRealNameInfo) =>
       req.post<{ customer_id?: string }>(P.caVerification, { ...record }, true, null, null, { sensitive: true }),
   };
 }
@@ -58,8 +59,20 @@ export const findUserBankPassword = (ctx: WindowContext, f: { username: string; 
  * Files the whole certification record, straight to the server as the certification screens do, with the token
  * (the server takes the member from it) and the writes' finite time limit; nothing of it is logged.
  */
-export const uploadDo = (ctx: WindowContext, record: RealNameInfo) =>
+export const uploadDo = (ctx: WindowContext, record: RealNameInfo | OlderRealNameInfo) =>
   directPost<unknown>(ctx, SETTING_API_PATHS.uploadDo, { ...record }, { isToken: true, timeout: ctx.settings.writeTimeoutMs });
+
+/** The single-form certification's request waits this long. */
+export const GET_CA_TIMEOUT = 10000;
+
+/**
+ * Certifies the member by name and number, straight to the server with the token. The user record goes as its
+ * `userId` alone (`user[userId]`): the server takes the member from the token and refuses a record naming another.
+ */
+export const getCA = (ctx: WindowContext, f: { name: string; phone: string; IdCard: string; userId: unknown }) =>
+  directGet<unknown>(ctx, SETTING_API_PATHS.getCA, {
+    name: f.name, mail: `${f.phone}@${ctx.settings.caMailDomain}`, IdCard: f.IdCard, mobile: f.phone, user: { userId: f.userId },
+  }, { isToken: true, timeout: GET_CA_TIMEOUT });
 
 /** Opens a new window of a settings row (a new one on every tap) and shows it once its page has loaded. */
 export function openNewWindow(ctx: WindowContext, page: string, id: string, background: string | null, extras: Record<string, unknown> = {}) {

@@ -22,6 +22,9 @@ export interface RealNameInfo {
   status: string;
 }
 
+/** The record of the older certification screen, which keeps no face-check status. */
+export type OlderRealNameInfo = Omit<RealNameInfo, 'status'>;
+
 /** A record as a screen starts it: the stored member's phone number and id, nothing else. */
 export function newRealNameInfo(ctx: WindowContext): RealNameInfo {
   const user = readUser(ctx.storage);
@@ -34,6 +37,9 @@ export function newRealNameInfo(ctx: WindowContext): RealNameInfo {
     bizNo: null, status: '',
   };
 }
+
+/** The form of an ID number the certification screens take: 15 digits, or 17 digits and a digit, "X" or "x". */
+export const ID_FORM = /^(\d{15}|\d{17}[\dXx])$/;
 
 /** A key counts as empty when it is null or empty text. */
 export const isEmpty = (v: string | null | undefined): boolean => v == null || v === '';

@@ -9,7 +9,7 @@ import type { AppWindow, LaunchInfo, LocalPath } from '../../platform';
 import { cropPhoto, getPhoto, uploadFile, type PhotoSource } from '../../util/media';
 import { FACE_RETURN_URL, faceCheckApi, settingApi, uploadDo } from '../api';
 import { createOpenapi, type OcrOutcome } from '../openapi';
-import { isEmpty, newRealNameInfo, type RealNameInfo } from '../realNameInfo';
+import { ID_FORM, isEmpty, newRealNameInfo, type RealNameInfo } from '../realNameInfo';
 
 export const CERT_TEXTS = Object.freeze({
   title: '实名认证',
@@ -89,7 +89,6 @@ export interface CertificationVm {
 }
 
 /** Step 1's checks in order; the first that fails is toasted. */
-const ID_FORM = /^(\d{15}|\d{17}[\dXx])$/;
 const blank = (v: string | null): boolean => v == null || v.trim() === '';
 type Step1Check = readonly [fails: (r: RealNameInfo, s: ShibieInfo) => boolean, toast: string];
 export const STEP1_CHECKS: readonly Step1Check[] = Object.freeze<Step1Check[]>([
