@@ -1,14 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   describeBrowser, expectAccessible, keepScreenshot, launch, launchArguments, openPage, phone, screenshotOnFailure, serverUrl, settled, startLoggedIn, win,
 } from './browser';
-import { writeMediaFixtures, type MediaFixtures } from './mediaFixtures';
 
 const OLDER = 'setting/realNameAndOpenAccount';
+/** The stand-in's document photos: the older screen uploads them as they are, reading nothing from them. */
+const DOCUMENTS: Record<string, string> = {
+  headimg1: 'idcard-face.png', headimg2: 'idcard-back.png', headimg3: 'register-first.png', headimg4: 'register-holder.png',
+};
 const toast = (p: Page) => p.locator('.van-toast');
 const seeToast = (p: Page, text: string) => expect.poll(() => toast(p).filter({ hasText: text }).count(), { timeout: 5000 }).toBeGreaterThan(0);
 /** Waits until no toast shows, for a screenshot of the screen alone. */
@@ -19,17 +20,8 @@ const certified = async (token: string): Promise<number> =>
 describeBrowser('the older real-name screens, which no screen opens, in Chromium against the stand-in server', () => {
   let browser: Browser;
   let page: Page | undefined;
-  let dir: string;
-  let pictures: MediaFixtures;
-  beforeAll(async () => {
-    browser = await launch();
-    dir = mkdtempSync(join(tmpdir(), 'older-realname-'));
-    pictures = writeMediaFixtures(dir);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  beforeAll(async () => { browser = await launch(); });
+  afterAll(async () => { await browser?.close(); });
 
   /** Takes a slot's photo from the gallery: the sheet's "从手机相册选择", then the file. */
   async function fromGallery(p: Page, slot: string): Promise<void> {
@@ -37,7 +29,7 @@ describeBrowser('the older real-name screens, which no screen opens, in Chromium
     await screen.locator(`[data-slot="${slot}"]`).click();
     const chooser = p.waitForEvent('filechooser');
     await p.locator('.van-action-sheet').getByText('从手机相册选择').click();
-    await (await chooser).setFiles(pictures.plainPng);
+    await (await chooser).setFiles(resolve('server/seed/documents', DOCUMENTS[slot]));
     await expect.poll(() => screen.locator(`[data-slot="${slot}"] img`).count()).toBe(1);
     await seeToast(p, '上传成功');
   }
