@@ -6,6 +6,8 @@ import { faceCheckPassed, isFaceCheckReturn } from './faceCheck';
 describe('the face-check return', () => {
   it.each([
     ['a held check and the return address', 'f00d', 'mavlo://zmxy', true],
+    ['the return address with a query', 'f00d', 'mavlo://zmxy?biz=f00d', true],
+    ['a longer host of the scheme', 'f00d', 'mavlo://zmxyz', false],
     ['no check held', null, 'mavlo://zmxy', false],
     ['an empty business number', '', 'mavlo://zmxy', false],
     ['a shortcut launch', 'f00d', '{"type":"share"}', false],

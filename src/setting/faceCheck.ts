@@ -5,10 +5,14 @@ import { FACE_RETURN_URL, type FaceCheckResult } from './api';
 
 /**
  * A launch is the credit service's return for a check this screen started only while the screen holds the check's
- * business number and the launch carries the return address; any other launch (a shortcut, a push) is not.
+ * business number and the launch carries the return address (the service may add a path, query or fragment to
+ * it); any other launch (a shortcut, a push) is not.
  */
 export function isFaceCheckReturn(bizNo: string | null | undefined, launchArguments: string | null | undefined): boolean {
-  return typeof bizNo === 'string' && bizNo !== '' && launchArguments === FACE_RETURN_URL;
+  if (typeof bizNo !== 'string' || bizNo === '' || typeof launchArguments !== 'string') return false;
+  if (!launchArguments.startsWith(FACE_RETURN_URL)) return false;
+  const next = launchArguments.charAt(FACE_RETURN_URL.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
 }
 
 /**

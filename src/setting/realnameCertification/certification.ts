@@ -7,7 +7,8 @@ import { isOutsideAddress } from '../../core/pagePath';
 import { WIN } from '../../core/windowIds';
 import type { AppWindow, LaunchInfo, LocalPath } from '../../platform';
 import { cropPhoto, getPhoto, uploadFile, type PhotoSource } from '../../util/media';
-import { FACE_RETURN_URL, faceCheckApi, settingApi, uploadDo } from '../api';
+import { faceCheckApi, settingApi, uploadDo } from '../api';
+import { isFaceCheckReturn } from '../faceCheck';
 import { createOpenapi, type OcrOutcome } from '../openapi';
 import { ID_FORM, isEmpty, newRealNameInfo, type RealNameInfo } from '../realNameInfo';
 
@@ -116,9 +117,6 @@ const field = (reply: unknown, key: string): string => {
   const v = reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[key] : undefined;
   return v == null ? '' : String(v);
 };
-
-/** Whether the launch is the credit service's return: its address, perhaps with a query or fragment of its own. */
-export const isFaceReturn = (args: string): boolean => args === FACE_RETURN_URL || /^mavlo:\/\/zmxy[/?#]/.test(args);
 
 const emptySlots = (): Record<SlotId, SlotView> =>
   Object.fromEntries(Object.keys(SLOTS).map((id) => [id, { src: null, stored: null }])) as Record<SlotId, SlotView>;
@@ -315,7 +313,7 @@ export function createCertification(ctx: WindowContext): CertificationVm {
     async checkArguments(info = ctx.shell.launch.current()) {
       // Armed once step 1 was accepted and a face check was started, and only by the credit service's return: a
       // shortcut, a push or any other launch changes nothing here.
-      if (vm.realNameInfo.customerId == null || isEmpty(vm.realNameInfo.bizNo) || !isFaceReturn(info.arguments)) return;
+      if (vm.realNameInfo.customerId == null || !isFaceCheckReturn(vm.realNameInfo.bizNo, info.arguments)) return;
       clearLaunch();
       const outcome = await face.checkZMXYByBizNo(vm.realNameInfo.bizNo);
       if (!ctx.alive()) return;
