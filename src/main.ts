@@ -1,11 +1,14 @@
 // The browser host: the phone screen, the browser shell and the launch window.
-import '@vant/touch-emulator';
 import './theme.css';
 import { createBrowserShell } from './platform/browser';
 import { createClientApp } from './core/app';
 import { APP_SCHEME, ICON_FONT } from './core/manifest';
 import { settings } from './core/settings';
 import { GLYPH_PICTURES } from './shell/glyphs';
+
+// Desktop browsers have no touch: the emulator makes the mouse's drags the swipes the screens expect. It does
+// nothing where touch exists, so a phone does not download it.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
 
 const root = document.getElementById('phone') as HTMLElement;
 const shell = createBrowserShell({

@@ -3,7 +3,7 @@ import { createApp, type App } from 'vue';
 import type { AppWindow, Shell } from '../platform';
 import { createWindowContext, WINDOW_CONTEXT, type WindowContext } from './context';
 import { LAUNCH_PAGE } from './pagePath';
-import { pages as defaultPages, WITHOUT_NET_PAGE, type PageRegistry } from './pages';
+import { launchPages, WITHOUT_NET_PAGE, type PageRegistry } from './launchPages';
 import type { Screen } from './screen';
 import { dddLogin } from './loginState';
 import { LAUNCH_STYLES, TAB_BAR_ID, TAB_BAR_STYLES, TAB_BAR_TAGS } from './manifest';
@@ -24,6 +24,7 @@ export interface ClientApp {
 }
 
 export interface ClientAppOptions {
+  /** The page registry; by default the app's own, loaded when a window other than the launch's first needs it. */
   pages?: PageRegistry;
   /** Mount layouts into the windows' layers (the browser); tests drive the view models alone. */
   mountViews?: boolean;
@@ -32,22 +33,39 @@ export interface ClientAppOptions {
 }
 
 export function createClientApp(shell: Shell, options: ClientAppOptions = {}): ClientApp {
-  const registry = options.pages ?? defaultPages;
   const mountViews = options.mountViews ?? true;
   const byWindow = new WeakMap<AppWindow, LoadedWindow>();
+  const has = (registry: PageRegistry, page: string): boolean => Object.prototype.hasOwnProperty.call(registry, page);
+
+  // The whole registry is code the launch window does not run: it is fetched the first time another page opens
+  // (asked again after a failed fetch, so a page that found no network can load later).
+  let registry: Promise<PageRegistry> | null = options.pages ? Promise.resolve(options.pages) : null;
+  const fullRegistry = (): Promise<PageRegistry> => {
+    if (!registry) {
+      const loading = import('./pages').then((m) => m.pages);
+      registry = loading;
+      loading.catch(() => { if (registry === loading) registry = null; });
+    }
+    return registry;
+  };
+  // The launch's own pages, found without the registry.
+  const ahead: PageRegistry = options.pages ?? launchPages;
+  const loaderOf = async (page: string): Promise<PageRegistry[string] | undefined> => {
+    if (has(ahead, page)) return ahead[page];
+    const all = await fullRegistry();
+    return has(all, page) ? all[page] : undefined;
+  };
 
   const findScreen = async (page: string): Promise<Screen> => {
-    const load = Object.prototype.hasOwnProperty.call(registry, page) ? registry[page] : undefined;
-    if (load) {
-      try {
-        return (await load()).default;
-      } catch (err) {
-        console.error('页面加载失败', page, err);
-      }
+    try {
+      const load = await loaderOf(page);
+      if (load) return (await load()).default;
+    } catch (err) {
+      console.error('页面加载失败', page, err);
     }
     return withoutNet();
   };
-  const withoutNet = async (): Promise<Screen> => (await registry[WITHOUT_NET_PAGE]()).default;
+  const withoutNet = async (): Promise<Screen> => (await ahead[WITHOUT_NET_PAGE]()).default;
 
   /** Builds the screen in a context of its own; on a fault, nothing of it is left behind (timers, listeners, layout). */
   const start = async (win: AppWindow, mount: HTMLElement | null, screen: Screen): Promise<LoadedWindow> => {

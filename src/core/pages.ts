@@ -1,14 +1,11 @@
-// The page registry: every page path the app can open, mapped to its lazily loaded screen.
-import type { ScreenModule } from './screen';
+// The page registry: every page path the app can open, mapped to its lazily loaded screen. It loads when a window
+// other than the launch window first opens; the launch's own pages come from `launchPages`.
+import { launchPages, type PageRegistry } from './launchPages';
 
-export type PageRegistry = Record<string, () => Promise<ScreenModule>>;
-
-/** Shown in place of a page that cannot be loaded. */
-export const WITHOUT_NET_PAGE = 'html/common/without-net';
+export { WITHOUT_NET_PAGE, type PageRegistry } from './launchPages';
 
 const appPages: PageRegistry = {
-  [WITHOUT_NET_PAGE]: () => import('../shell/without-net'),
-  index: () => import('../shell/index'),
+  ...launchPages,
   'html/update/update': () => import('../shell/update'),
   'html/my/my': () => import('../my/my'),
   'html/my/setting/addressManagement': () => import('../order/address'),

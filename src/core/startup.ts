@@ -163,6 +163,8 @@ export function startUp<P extends LaunchPage>(ctx: WindowContext, createPage: (c
       started = true;
       releaseTabWindows();
       startup.pushSocket?.start();
+      // The no-network notice is a toast: its code must be here before the network goes.
+      shell.dialogs.preloadToast();
       page.idle?.();
     };
     void Promise.allSettled(loads).then(afterFirstLoads);

@@ -19,7 +19,7 @@ import { createBrowserNetwork } from './network/browser';
 import { createBrowserOrientation } from './orientation/browser';
 import { createReady, type Shell } from './shell';
 import { createBrowserSplash } from './splash/browser';
-import { sheetShown } from './standin/sheet';
+import { sheetShown } from './standin/shown';
 import { createBrowserStorage } from './storage/browser';
 import { createMemoryStorage } from './storage/memory';
 import { BrowserDrawnViews, BrowserViewPainter } from './views/browser';

@@ -2,8 +2,9 @@ import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '../platform/storage/memory';
 import {
-  checkoutPrice, classLabel, classMark, isMember, isOfClass, isStoredMember, listPrices, memberSaving, payPrice, priceBlock, sameId,
+  checkoutPrice, classLabel, classMark, isMember, isOfClass, isStoredMember, listPrices, payPrice, priceBlock, sameId,
 } from './goods';
+import { memberSaving } from './saving';
 
 const goods = { goodsPrice: 199, storePrice: 159, goodsCurrentPrice: 159 };
 

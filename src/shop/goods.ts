@@ -1,6 +1,5 @@
 // The catalogue's shared vocabulary: the goods and class records as the server sends them, the member-price
 // rule, the class label pictures and the fixed category ids. Every figure here is the server's.
-import Decimal from 'decimal.js';
 import type { Storage } from '../platform';
 import { isLoggedIn, readUser, type UserRecord } from '../core/loginState';
 import { GOODS_IDS } from '../core/util/options';
@@ -79,18 +78,6 @@ export function payPrice(goods: Pick<GoodsInfo, 'goodsPrice' | 'storePrice'>, me
 /** What checkout charges for an order line: `goodsCurrentPrice` for a member, `goodsPrice` otherwise. */
 export function checkoutPrice(line: Pick<GoodsInfo, 'goodsPrice' | 'goodsCurrentPrice'>, member: boolean): Yuan {
   return member ? line.goodsCurrentPrice ?? line.goodsPrice : line.goodsPrice;
-}
-
-/**
- * The saving a logged-in non-member is offered by joining: list price minus member price, as a plain number
- * text (199 and 159 give "40"). Empty when either price is missing or not a number.
- */
-export function memberSaving(goods: Pick<GoodsInfo, 'goodsPrice' | 'storePrice'>): string {
-  try {
-    return new Decimal(String(goods.goodsPrice)).minus(new Decimal(String(goods.storePrice))).toString();
-  } catch {
-    return '';
-  }
 }
 
 /** Which price block the goods detail shows: members and visitors see the member block, others the offer. */

@@ -1,5 +1,5 @@
 // Formatting helpers of `util`: dates by pattern and amounts in ten-thousands.
-import Decimal from 'decimal.js';
+import { shiftDecimal } from './decimalText';
 
 // The server's date texts ("2018-06-05 09:03:07", "2018/6/5") are local times; engines disagree on
 // reading them (a bare ISO date becomes UTC, some engines refuse the space), so they are read here.
@@ -44,16 +44,11 @@ export function dateFormat(value: number | string | Date | null | undefined, fmt
   return out;
 }
 
-// Dividing by 10000 ends after four more places, so with room for every digit nothing is rounded;
-// the exponent limits keep the plain decimal form.
-const Exact = Decimal.clone({ precision: 1000, toExpNeg: -9e15, toExpPos: 9e15 });
-
 /** The amount in ten-thousands, unrounded, with "万"; an amount that is not a number gives "". */
 export function parseWan(amount: number | string | null | undefined): string {
   const text = typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : String(amount ?? '').trim();
   if (text === '') return '';
-  let d: Decimal;
-  try { d = new Exact(text); } catch { return ''; }
-  if (!d.isFinite()) return '';
-  return `${d.div(10000).toString()}万`;
+  // Dividing by 10000 moves the point four places: done on the text, every digit stays.
+  const wan = shiftDecimal(text, -4);
+  return wan == null ? '' : `${wan}万`;
 }

@@ -1,7 +1,5 @@
 // Dialogs in the browser, drawn by Vant inside the phone screen.
-import { allowMultipleToast, showToast } from 'vant';
-import 'vant/es/toast/style/index';
-import { openDialog } from './dialog';
+import type { DialogAction, DialogSpec } from './dialog';
 import type { ActionSheetOptions, Dialogs, WaitingDialog } from './types';
 import { createWaitingLayer } from './waiting';
 
@@ -10,9 +8,23 @@ export interface BrowserDialogs extends Dialogs {
   asking(): boolean;
 }
 
+// The dialog's code (and Vant's dialog with its style) comes with the first alert: the launch shows none.
+const openDialog = async (teleport: HTMLElement, spec: DialogSpec, onOpenChange?: (open: boolean) => void): Promise<DialogAction> =>
+  (await import('./dialog')).openDialog(teleport, spec, onOpenChange);
+
 export function createBrowserDialogs(teleport: HTMLElement): BrowserDialogs {
-  allowMultipleToast(true);
   const waitingLayer = createWaitingLayer(teleport);
+  // Vant's toast with its style comes with the first toast, or earlier when asked ahead: the launch shows none.
+  // Toasts asked meanwhile show in their order, as each waits for the same load.
+  let toastCode: Promise<typeof import('./toast')> | null = null;
+  const loadToast = (): Promise<typeof import('./toast')> => {
+    if (!toastCode) {
+      const loading = import('./toast');
+      toastCode = loading;
+      loading.catch(() => { if (toastCode === loading) toastCode = null; });
+    }
+    return toastCode;
+  };
   let open = 0;
   const track = (on: boolean): void => { open += on ? 1 : -1; };
 
@@ -31,17 +43,10 @@ export function createBrowserDialogs(teleport: HTMLElement): BrowserDialogs {
       waitingLayer.closeAll();
     },
     toast(text, options) {
-      showToast({
-        message: text, teleport, duration: options?.duration === 'long' ? 3500 : 2000,
-        position: options?.verticalAlign === 'top' ? 'top' : options?.verticalAlign === 'center' ? 'middle' : 'bottom',
-      });
-      // Vant draws a toast as a dialog, which a screen reader would enter; it is a passing notice, read out as such.
-      setTimeout(() => {
-        for (const el of teleport.querySelectorAll('.van-toast[role="dialog"]')) {
-          el.setAttribute('role', 'status');
-          el.setAttribute('aria-live', 'polite');
-        }
-      }, 0);
+      loadToast().then((m) => m.showToastIn(teleport, text, options), (err: unknown) => { console.error('提示加载失败', err); });
+    },
+    preloadToast() {
+      loadToast().catch(() => undefined);
     },
     async alert(message, title, button = '确定') {
       await openDialog(teleport, { message, title, confirm: button }, track);

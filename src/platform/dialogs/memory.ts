@@ -73,6 +73,7 @@ export function createMemoryDialogs(): MemoryDialogs {
     },
     closeWaiting() { waiting = new Set(); },
     toast(text: string, _options?: ToastOptions) { toasts.push(text); },
+    preloadToast() {},
     alert: (message, title, button = '确定') => ask('alert', message, title, [button], () => undefined),
     confirm: (message, title, buttons = ['确定', '取消']) => ask('confirm', message, title, buttons, (i) => i),
     prompt: (message, title, placeholder, buttons = ['确定', '取消'], options?: PromptOptions) => {

@@ -27,6 +27,8 @@ export interface Dialogs {
   /** Closes every waiting dialog. */
   closeWaiting(): void;
   toast(text: string, options?: ToastOptions): void;
+  /** Loads ahead what showing a toast takes, so that a later toast shows without the network (the offline notice). */
+  preloadToast(): void;
   /** Resolves when the member presses the button. */
   alert(message: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the pressed button, or -1 when the dialog is dismissed. */

@@ -3,7 +3,6 @@
 import type { AppWindow } from '../windows/types';
 import { createBrowserFiles } from './browserFiles';
 import { pickPicture } from './pick';
-import { drawLayer, isBlank } from './domSnapshot';
 import { BlankSnapshotError, SnapshotError } from './errors';
 import type { Bitmap, Bitmaps, Files, Media } from './types';
 
@@ -89,6 +88,8 @@ export function createBrowserMedia(o: BrowserMediaOptions): Media {
       const el = o.layerOf(win);
       if (!el || win.isClosed()) throw new SnapshotError('the window is not there to be drawn');
       const c = options.clip;
+      // The drawing code comes with the first snapshot: the launch takes none.
+      const { drawLayer, isBlank } = await import('./domSnapshot');
       await drawLayer(el, target.canvas, c ? { left: c.left ?? 0, top: c.top ?? 0, width: c.width ?? Infinity, height: c.height ?? Infinity } : null, scale());
       if (options.checkBlank && isBlank(target.canvas)) throw new BlankSnapshotError();
       return target;

@@ -3,7 +3,7 @@
 // user information comes from that service with the token, as WeChat's `sns/userinfo` answers it.
 import type { Http } from '../http/types';
 import { serviceCalls } from '../standin/service';
-import { showSheet } from '../standin/sheet';
+import { showSheet } from '../standin/shown';
 import type { OAuth, OAuthAuthResult, OAuthService, OAuthUserInfo } from './types';
 
 export interface BrowserOAuthOptions {

@@ -3,7 +3,7 @@
 // "取消" (or a tap beside the sheet) is a cancel (-2).
 import type { Http } from '../http/types';
 import { serviceCalls } from '../standin/service';
-import { showSheet } from '../standin/sheet';
+import { showSheet } from '../standin/shown';
 import { PAY_CANCELLED, type PayChannel, type PayError, type Payment } from './types';
 
 export interface BrowserPaymentOptions {

@@ -1,5 +1,5 @@
 // Sharing in the browser: a stand-in WeChat sheet shows what would be shared and lets the person send it.
-import { showSheet } from '../standin/sheet';
+import { showSheet } from '../standin/shown';
 import type { Share, ShareMessage, ShareService } from './types';
 
 export function createBrowserShare(root: HTMLElement): Share {

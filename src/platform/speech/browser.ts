@@ -2,7 +2,7 @@
 // recognition service cannot be reached (headless Chromium names one but reaches no service), a stand-in sheet
 // where the person types what they said.
 import { CancelledError } from '../media/errors';
-import { showSheet } from '../standin/sheet';
+import { showSheet } from '../standin/shown';
 import type { Speech } from './types';
 
 interface RecognitionLike {

@@ -1,6 +1,7 @@
 // A bottom sheet the browser shell uses where a phone would hand over to another app (WeChat login,
 // share, pay): it shows what would happen and lets the person answer. Plain DOM, text only.
 // It stands for that other app, so it lies above the app's own waiting dialog (which stays up meanwhile).
+import { countSheet } from './shown';
 
 export interface SheetField {
   name: string;
@@ -38,13 +39,8 @@ const CSS = `
 `;
 
 let styled = false;
-/** Sheets up now: the other app is in front, and the app's back key is not the one pressed. */
-let open = 0;
 
-/** Whether a stand-in sheet is up. */
-export const sheetShown = (): boolean => open > 0;
-
-export function showSheet(root: HTMLElement, o: SheetOptions): Promise<SheetAnswer> {
+export function drawSheet(root: HTMLElement, o: SheetOptions): Promise<SheetAnswer> {
   if (!styled) {
     const style = document.createElement('style');
     style.textContent = CSS;
@@ -87,7 +83,7 @@ export function showSheet(root: HTMLElement, o: SheetOptions): Promise<SheetAnsw
     const finish = (index: number): void => {
       if (done) return;
       done = true;
-      open--;
+      countSheet(-1);
       const values: Record<string, string> = {};
       for (const [k, el] of inputs) values[k] = el.value;
       layer.remove();
@@ -108,6 +104,6 @@ export function showSheet(root: HTMLElement, o: SheetOptions): Promise<SheetAnsw
     layer.appendChild(box);
     layer.addEventListener('click', (e) => { if (e.target === layer && o.dismissAnswer != null) finish(o.dismissAnswer); });
     root.appendChild(layer);
-    open++;
+    countSheet(1);
   });
 }

@@ -8,7 +8,8 @@ import { readIsLogin, readUser, type UserRecord } from '../../core/loginState';
 import { envelopeOf } from '../../core/req';
 import { WIN } from '../../core/windowIds';
 import { favoriteState, shopApi } from '../api';
-import { isMember, isOfClass, memberSaving, payPrice, priceBlock, type GoodsInfo, type Yuan } from '../goods';
+import { isMember, isOfClass, payPrice, priceBlock, type GoodsInfo, type Yuan } from '../goods';
+import { memberSaving } from '../saving';
 
 /** Windows the detail opens: page addresses relative to its own page, and their ids. */
 /** The header picture loads within two screen heights of view, with one attempt (the home page's lists go further). */
