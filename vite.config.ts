@@ -62,6 +62,47 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * The launch window's page loads lazily, as every page does, which alone would fetch it only once the entry has
+ * downloaded and run. Its chunks (and their styles) are named in the page up front instead, so they download beside
+ * the entry: on a slow network that is one round trip less before the home page draws.
+ */
+function preloadLaunchPage(modules: string[]): Plugin {
+  return {
+    name: 'preload-launch-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const files = new Set<string>();
+        const css = new Set<string>();
+        const add = (fileName: string): void => {
+          const c = byName.get(fileName);
+          if (!c || c === entry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+          for (const i of c.imports) add(i);
+        };
+        for (const m of modules) {
+          const root = chunks.find((c) => c.facadeModuleId?.split('?')[0].replace(/\\/g, '/').endsWith(m));
+          if (!root) throw new Error(`no chunk for the launch page's module ${m}`);
+          add(root.fileName);
+        }
+        const links = [
+          ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+        ];
+        return html.replace(/\n?\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * Vant controls that leave a part unnamed or out of the keyboard's reach (the navigation bar's back arrow, the
  * number box's buttons, the slider's handle): layouts keep writing the Vant tag, and get the app's own wrapper of the control.
  */
@@ -76,6 +117,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     iconFontAsFile(),
     vue(),
+    preloadLaunchPage(['src/shell/index/index.ts', 'src/shell/index/Index.vue']),
     // Vant components are imported where a layout uses them, each with its own CSS.
     Components({ resolvers: [ownControl, VantResolver()], dts: false }),
   ],

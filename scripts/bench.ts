@@ -36,6 +36,8 @@ interface Row { name: string; value: number; unit: string; budget: number; lower
 const rows: Row[] = [];
 /** A session of the member whose messages the bench scrolls. */
 let messageToken = '';
+/** A session of the member whose orders the bench scrolls. */
+let orderToken = '';
 
 type ManifestChunk = { file: string; imports?: string[]; isEntry?: boolean };
 type Manifest = Record<string, ManifestChunk>;
@@ -153,6 +155,8 @@ interface LaunchFigures {
   lcp: number;
   /** Gzip KB of the JavaScript the page had fetched when the first card showed. */
   fetchedKb: number;
+  /** Those files with their gzip KB, of the run whose figure is the median. */
+  fetched: Array<[string, number]>;
 }
 
 /**
@@ -164,6 +168,7 @@ async function launchFigures(browser: Browser, url: string, outDir: string, runs
   const cards: number[] = [];
   const lcps: number[] = [];
   const fetched: number[] = [];
+  const lists: Array<Array<[string, number]>> = [];
   const gzipOf = new Map<string, number>();
   const gzipOfPath = (path: string): number => {
     if (!gzipOf.has(path)) {
@@ -207,10 +212,13 @@ async function launchFigures(browser: Browser, url: string, outDir: string, runs
     });
     cards.push(got.card);
     lcps.push(got.lcp);
-    fetched.push([...new Set(got.scripts)].reduce((kb, path) => kb + gzipOfPath(path) / 1024, 0));
+    const list = [...new Set(got.scripts)].map((path): [string, number] => [path, gzipOfPath(path) / 1024]);
+    lists.push(list);
+    fetched.push(list.reduce((kb, [, size]) => kb + size, 0));
     await context.close();
   }
-  return { card: median(cards), lcp: median(lcps), fetchedKb: median(fetched) };
+  const fetchedKb = median(fetched);
+  return { card: median(cards), lcp: median(lcps), fetchedKb, fetched: lists[fetched.indexOf(fetchedKb)] };
 }
 
 /** Enough articles for the community tab's list to reach `rows` rows. */
@@ -378,6 +386,180 @@ async function messageScrollLongestTaskMs(browser: Browser, url: string, token: 
   return longest;
 }
 
+/**
+ * The first goods detail a member opens, as on a slow phone (4x CPU, slow 4G): from the tap on the first goods card,
+ * once the home page has shown it and done its work ahead, to the first frame that shows the detail. Median of `runs`.
+ */
+async function firstDetailOpenMs(browser: Browser, url: string, runs: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    await context.addInitScript(() => localStorage.setItem('app:lauchFlag', 'true'));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await page.goto(url);
+    const card = page.locator('[data-goods-card]').first();
+    await card.waitFor({ timeout: 60000 });
+    // The member looks at the page a while before the first tap: the start-up's work after the first loads is done.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      const w = window as unknown as { __tap?: number; __detail?: number };
+      document.addEventListener('touchstart', (e) => { w.__tap ??= e.timeStamp; }, { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.shell-win--shown[data-win-id="../index/details"] [data-buy]')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => { w.__detail = performance.now(); });
+      });
+      seen.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await card.tap();
+    await page.waitForFunction(() => (window as unknown as { __detail?: number }).__detail != null, null, { timeout: 60000 });
+    times.push(await page.evaluate(() => { const w = window as unknown as { __tap: number; __detail: number }; return w.__detail - w.__tap; }));
+    await context.close();
+  }
+  return median(times);
+}
+
+/** The member whose order list the bench scrolls (one without contracts, so no reminder covers the list), and how many orders it places for them. */
+const BENCH_ORDER_MEMBER = 4;
+const BENCH_ORDERS = 60;
+
+/** Places `n` orders for the member of `token` through the stand-in's own API, as checkout places them. */
+async function placeBenchOrders(server: FastifyInstance, token: string, n: number): Promise<void> {
+  const get = async (url: string) => (await server.inject({ method: 'GET', url, headers: { authorization: token } })).json() as { status: number; result: Record<string, unknown> & Array<Record<string, unknown>> };
+  let address = (await get('/api/getDefaultAddressByUserId')).result;
+  if (!address) {
+    const res = await server.inject({
+      method: 'POST', url: '/api/addAddress', headers: { authorization: token },
+      payload: { trueName: '刘洋', mobile: '13800000004', areaId: '330106', areaInfo: '文三路1号', defaultState: '1' },
+    });
+    address = (res.json() as { result: Record<string, unknown> & Array<Record<string, unknown>> }).result;
+  }
+  const goodsIds = [10401, 10501, 10601, 10701, 10901, 11001];
+  for (let i = 0; i < n; i++) {
+    const goodsId = goodsIds[i % goodsIds.length];
+    const record = (await get(`/api/getAffirmOrderBySingle?goodsId=${goodsId}`)).result[0] as { storeId: number; orderGoodsModals: Array<{ goodsPrice: number | string; goodsCurrentPrice: number | string }> };
+    const line = record.orderGoodsModals[0];
+    // The server charges a member the current price and anybody else the list price; it refuses the other.
+    let placed = false;
+    for (const price of [line.goodsCurrentPrice, line.goodsPrice]) {
+      const res = await server.inject({
+        method: 'POST', url: '/api/createOrderFormBySingleBuyCoin', headers: { authorization: token },
+        payload: { goodsId, count: '1', addrId: address.id, goodsAmount: price, msg: '', storeId: record.storeId, totalPrice: String(price), invoiceType: 0, buyCoin: 0, requestKey: `bench-order-${i}` },
+      });
+      if ((res.json() as { status: number }).status === 1) { placed = true; break; }
+    }
+    if (!placed) throw new Error(`the bench order ${i} was refused`);
+  }
+}
+
+
+interface OrderListFigures {
+  /** The longest main-thread task while the list appends its pages, ms (0 when none took 50 ms). */
+  appendLongestMs: number;
+  /** Frames dropped while a finger scrolls the list from top to bottom, % of the frames the scroll spans. */
+  droppedPct: number;
+  rows: number;
+}
+
+/**
+ * The order list "全部" of a member with `BENCH_ORDERS` more orders, at 4x CPU: its pages appended one by one as a
+ * pull-up appends them, then one touch scroll from its top to its end.
+ */
+async function orderListFigures(browser: Browser, url: string, token: string): Promise<OrderListFigures> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  await context.addInitScript(({ token, userId }) => {
+    localStorage.setItem('app:lauchFlag', 'true');
+    localStorage.setItem('app:user', JSON.stringify({ userId }));
+    localStorage.setItem('app:token', token);
+    localStorage.setItem('app:isLogin', 'true');
+  }, { token, userId: BENCH_ORDER_MEMBER });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // The page is driven through the browser's own protocol only: the test driver's page helpers put blocking touch
+  // listeners on the window, which a phone's page does not have and which would hold every touch on the main thread.
+  const run = async <T>(expression: string): Promise<T> => {
+    const r = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (r.exceptionDetails) throw new Error(`in the order list page: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+    return r.result.value as T;
+  };
+  const until = async (expression: string, ms = 30000): Promise<void> => {
+    for (const end = Date.now() + ms; !(await run<boolean>(`(() => { try { return !!(${expression}); } catch { return false; } })()`));) {
+      if (Date.now() > end) throw new Error(`the order list page never got to: ${expression}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+  try {
+    await cdp.send('Page.enable');
+    await cdp.send('Page.navigate', { url });
+    const list = 'order-subpage-1';
+    const hooks = 'window.__app';
+    await until(`${hooks}.shell.windows.launch().isLoaded()`);
+    await run(`void ${hooks}.app.loaded(${hooks}.shell.windows.launch()).ctx.util.createWebView('_www/html/my/order/order-main', 'order/order-main', {}, {}, 'none')`);
+    const rowSel = `.shell-win[data-win-id="${list}"] [data-order-row]`;
+    const rowCount = `document.querySelectorAll(${JSON.stringify(rowSel)}).length`;
+    await until(`${rowCount} > 0`);
+    await new Promise((r) => setTimeout(r, 500));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Each page as a pull-up appends it; the appended rows are drawn in the frames after the reply.
+    const appendLongestMs = await run<number>(`(async () => {
+      let longest = 0;
+      const observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) longest = Math.max(longest, e.duration); });
+      observer.observe({ type: 'longtask' });
+      const vm = ${hooks}.app.loaded(${hooks}.shell.windows.getById(${JSON.stringify(list)})).vm;
+      while (!vm.finished) {
+        await vm.getOrderList();
+        for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      for (const e of observer.takeRecords()) longest = Math.max(longest, e.duration);
+      observer.disconnect();
+      return longest;
+    })()`);
+    const rows = await run<number>(rowCount);
+    if (rows < BENCH_ORDERS) throw new Error(`the order list holds ${rows} rows, not ${BENCH_ORDERS}`);
+    await new Promise((r) => setTimeout(r, 300));
+
+    // A finger drags the list from its top to its end, 600 px at a time in steps of 20, each step sent once the page
+    // has taken the one before; every animation frame's time is taken meanwhile.
+    await run(`(() => {
+      window.__frames = [];
+      window.__counting = true;
+      window.__tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(window.__tick); };
+      requestAnimationFrame(window.__tick);
+    })()`);
+    const lastTop = () => run<number>(`(() => { const all = document.querySelectorAll(${JSON.stringify(rowSel)}); return all[all.length - 1].getBoundingClientRect().top; })()`);
+    for (let drags = 0; drags < 100 && await lastTop() > 812; drags++) {
+      let y = 700;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y }] });
+      for (let i = 0; i < 30; i++) {
+        y -= 20;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    const frames = await run<number[]>(`(() => { window.__counting = false; return window.__frames; })()`);
+    const last = await lastTop();
+    if (last > 812) throw new Error(`the order list was not scrolled to its end (last row at ${Math.round(last)} px)`);
+    // A frame interval of n vsyncs stands for n - 1 frames that were never drawn.
+    const vsync = 1000 / 60;
+    let spanned = 0;
+    let dropped = 0;
+    for (let i = 1; i < frames.length; i++) {
+      const n = Math.max(1, Math.round((frames[i] - frames[i - 1]) / vsync));
+      spanned += n;
+      dropped += n - 1;
+    }
+    return { appendLongestMs, droppedPct: spanned ? (dropped / spanned) * 100 : 100, rows };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   // The home page loads its goods from the stand-in server, started here as the browser tests start it.
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
@@ -387,6 +569,8 @@ async function main(): Promise<void> {
   addBenchArticles(server.db, 1000);
   addBenchMessages(server.db, 1000);
   messageToken = issueSession(server.db, BENCH_MESSAGE_MEMBER, server.now());
+  orderToken = issueSession(server.db, BENCH_ORDER_MEMBER, server.now());
+  await placeBenchOrders(server, orderToken, BENCH_ORDERS);
   try {
     await measure(server);
   } finally {
@@ -417,10 +601,14 @@ async function measure(server: FastifyInstance): Promise<void> {
       const fast = await launchFigures(slow, prodSite.url, prodDir, 5, false);
       rows.push({ name: 'navigation to first goods card, 4x CPU throttle, median of 5', value: fast.card, unit: 'ms', budget: 2500, lower: true });
       rows.push({ name: 'largest contentful paint, 4x CPU throttle, median of 5', value: fast.lcp, unit: 'ms', budget: 3000, lower: true });
-      rows.push({ name: 'JS fetched before the first goods card (gzip), median of 5', value: fast.fetchedKb, unit: 'KB', budget: 120, lower: true });
+      rows.push({ name: 'JS fetched before the first goods card (gzip), median of 5', value: fast.fetchedKb, unit: 'KB', budget: 80, lower: true });
+      console.log('JavaScript fetched before the first goods card (gzip KB):');
+      for (const [path, kb] of fast.fetched) console.log(`  ${kb.toFixed(2).padStart(6)}  ${path}`);
       const slow4g = await launchFigures(slow, prodSite.url, prodDir, 5, true);
-      rows.push({ name: 'first goods card, 4x CPU and slow 4G, median of 5', value: slow4g.card, unit: 'ms', budget: 4000, lower: true });
-      rows.push({ name: 'largest contentful paint, 4x CPU and slow 4G, median of 5', value: slow4g.lcp, unit: 'ms', budget: 5000, lower: true });
+      rows.push({ name: 'first goods card, 4x CPU and slow 4G, median of 5', value: slow4g.card, unit: 'ms', budget: 1300, lower: true });
+      rows.push({ name: 'largest contentful paint, 4x CPU and slow 4G, median of 5', value: slow4g.lcp, unit: 'ms', budget: 1800, lower: true });
+      rows.push({ name: 'JS fetched before the first card, slow 4G (gzip), median of 5', value: slow4g.fetchedKb, unit: 'KB', budget: 80, lower: true });
+      rows.push({ name: 'first goods detail, tap to first frame, 4x CPU, slow 4G, med 5', value: await firstDetailOpenMs(slow, prodSite.url, 5), unit: 'ms', budget: 250, lower: true });
     } finally {
       await slow.close();
       await prodSite.close();
@@ -457,6 +645,9 @@ async function measure(server: FastifyInstance): Promise<void> {
       rows.push({ name: 'live notices handled per second, one client, 2000 at once', value: await noticesPerSecond(browser, site.url, server, 2000), unit: '/s', budget: 500, lower: false });
       rows.push({ name: 'live notice publish to app handler, median of 50', value: await publishToHandlerMs(browser, site.url, server, 50), unit: 'ms', budget: 50, lower: true });
       rows.push({ name: 'longest task scrolling 1000 team messages', value: await messageScrollLongestTaskMs(browser, site.url, messageToken, 1000), unit: 'ms', budget: 50, lower: true });
+      const orders = await orderListFigures(browser, site.url, orderToken);
+      rows.push({ name: `longest task appending order pages (${orders.rows} rows), 4x CPU`, value: orders.appendLongestMs, unit: 'ms', budget: 50, lower: true });
+      rows.push({ name: `frames dropped by a touch scroll of ${orders.rows} orders, 4x CPU`, value: orders.droppedPct, unit: '%', budget: 1, lower: true });
     } finally {
       await browser.close();
       await site.close();
