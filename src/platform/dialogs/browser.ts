@@ -8,23 +8,30 @@ export interface BrowserDialogs extends Dialogs {
   asking(): boolean;
 }
 
-// The dialog's code (and Vant's dialog with its style) comes with the first alert: the launch shows none.
-const openDialog = async (teleport: HTMLElement, spec: DialogSpec, onOpenChange?: (open: boolean) => void): Promise<DialogAction> =>
-  (await import('./dialog')).openDialog(teleport, spec, onOpenChange);
+/**
+ * Code loaded on its first use, once: every caller waits on the same load, so calls made together go on in the
+ * order they were made (separate loads of one chunk can settle in any order). A failed load is tried again.
+ */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let code: Promise<T> | null = null;
+  return () => {
+    if (!code) {
+      const loading = load();
+      code = loading;
+      loading.catch(() => { if (code === loading) code = null; });
+    }
+    return code;
+  };
+}
 
 export function createBrowserDialogs(teleport: HTMLElement): BrowserDialogs {
   const waitingLayer = createWaitingLayer(teleport);
-  // Vant's toast with its style comes with the first toast, or earlier when asked ahead: the launch shows none.
-  // Toasts asked meanwhile show in their order, as each waits for the same load.
-  let toastCode: Promise<typeof import('./toast')> | null = null;
-  const loadToast = (): Promise<typeof import('./toast')> => {
-    if (!toastCode) {
-      const loading = import('./toast');
-      toastCode = loading;
-      loading.catch(() => { if (toastCode === loading) toastCode = null; });
-    }
-    return toastCode;
-  };
+  // Vant's toast and dialog with their styles come with the first toast and the first alert (the toast earlier when
+  // asked ahead): the launch shows neither.
+  const loadToast = loadOnce(() => import('./toast'));
+  const loadDialog = loadOnce(() => import('./dialog'));
+  const openDialog = async (spec: DialogSpec, onOpenChange?: (open: boolean) => void): Promise<DialogAction> =>
+    (await loadDialog()).openDialog(teleport, spec, onOpenChange);
   let open = 0;
   const track = (on: boolean): void => { open += on ? 1 : -1; };
 
@@ -49,7 +56,7 @@ export function createBrowserDialogs(teleport: HTMLElement): BrowserDialogs {
       loadToast().catch(() => undefined);
     },
     async alert(message, title, button = '确定') {
-      await openDialog(teleport, { message, title, confirm: button }, track);
+      await openDialog({ message, title, confirm: button }, track);
     },
     async confirm(message, title, buttons = ['确定', '取消']) {
       if (buttons.length > 2) {
@@ -57,11 +64,11 @@ export function createBrowserDialogs(teleport: HTMLElement): BrowserDialogs {
         return i - 1;
       }
       if (buttons.length < 2) {
-        const action = await openDialog(teleport, { message, title, confirm: buttons[0] ?? '确定' }, track);
+        const action = await openDialog({ message, title, confirm: buttons[0] ?? '确定' }, track);
         return action === 'dismiss' ? -1 : 0;
       }
       // The first button sits on the left, as the native dialog draws them.
-      const action = await openDialog(teleport, { message, title, cancel: buttons[0], confirm: buttons[1] }, track);
+      const action = await openDialog({ message, title, cancel: buttons[0], confirm: buttons[1] }, track);
       return action === 'confirm' ? 1 : action === 'cancel' ? 0 : -1;
     },
     async prompt(message, title, placeholder = '', buttons = ['确定', '取消'], options) {

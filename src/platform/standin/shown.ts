@@ -10,6 +10,14 @@ export const sheetShown = (): boolean => open > 0;
 
 export const countSheet = (change: 1 | -1): void => { open += change; };
 
+// One load for every sheet, so sheets asked together show in the order they were asked; a failed load is tried again.
+let sheetCode: Promise<typeof import('./sheet')> | null = null;
+
 export async function showSheet(root: HTMLElement, o: SheetOptions): Promise<SheetAnswer> {
-  return (await import('./sheet')).drawSheet(root, o);
+  if (!sheetCode) {
+    const loading = import('./sheet');
+    sheetCode = loading;
+    loading.catch(() => { if (sheetCode === loading) sheetCode = null; });
+  }
+  return (await sheetCode).drawSheet(root, o);
 }
