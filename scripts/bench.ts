@@ -461,7 +461,7 @@ async function placeBenchOrders(server: FastifyInstance, token: string, n: numbe
 interface OrderListFigures {
   /** The longest main-thread task while the list appends its pages, ms (0 when none took 50 ms). */
   appendLongestMs: number;
-  /** Frames dropped while a finger scrolls the list from top to bottom, % of the frames the scroll spans. */
+  /** Frames dropped while a finger scrolls the list from top to bottom, % of the frames the scroll spans (median of 3 scrolls). */
   droppedPct: number;
   rows: number;
 }
@@ -525,36 +525,46 @@ async function orderListFigures(browser: Browser, url: string, token: string): P
     await new Promise((r) => setTimeout(r, 300));
 
     // A finger drags the list from its top to its end, 600 px at a time in steps of 20, each step sent once the page
-    // has taken the one before; every animation frame's time is taken meanwhile.
-    await run(`(() => {
-      window.__frames = [];
-      window.__counting = true;
-      window.__tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(window.__tick); };
-      requestAnimationFrame(window.__tick);
-    })()`);
+    // has taken the one before; every animation frame's time is taken meanwhile. Three such scrolls, from the top
+    // each time; their median is the figure.
     const lastTop = () => run<number>(`(() => { const all = document.querySelectorAll(${JSON.stringify(rowSel)}); return all[all.length - 1].getBoundingClientRect().top; })()`);
-    for (let drags = 0; drags < 100 && await lastTop() > 812; drags++) {
-      let y = 700;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y }] });
-      for (let i = 0; i < 30; i++) {
-        y -= 20;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+    const scrolls: number[] = [];
+    for (let pass = 0; pass < 3; pass++) {
+      await run(`(() => {
+        const all = document.querySelectorAll(${JSON.stringify(rowSel)});
+        all[0].closest('.shell-win__body').scrollTop = 0;
+      })()`);
+      await new Promise((r) => setTimeout(r, 500));
+      await run(`(() => {
+        window.__frames = [];
+        window.__counting = true;
+        window.__tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(window.__tick); };
+        requestAnimationFrame(window.__tick);
+      })()`);
+      for (let drags = 0; drags < 100 && await lastTop() > 812; drags++) {
+        let y = 700;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y }] });
+        for (let i = 0; i < 30; i++) {
+          y -= 20;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const frames = await run<number[]>(`(() => { window.__counting = false; return window.__frames; })()`);
+      const last = await lastTop();
+      if (last > 812) throw new Error(`the order list was not scrolled to its end (last row at ${Math.round(last)} px)`);
+      // A frame interval of n vsyncs stands for n - 1 frames that were never drawn.
+      const vsync = 1000 / 60;
+      let spanned = 0;
+      let dropped = 0;
+      for (let i = 1; i < frames.length; i++) {
+        const n = Math.max(1, Math.round((frames[i] - frames[i - 1]) / vsync));
+        spanned += n;
+        dropped += n - 1;
+      }
+      scrolls.push(spanned ? (dropped / spanned) * 100 : 100);
     }
-    const frames = await run<number[]>(`(() => { window.__counting = false; return window.__frames; })()`);
-    const last = await lastTop();
-    if (last > 812) throw new Error(`the order list was not scrolled to its end (last row at ${Math.round(last)} px)`);
-    // A frame interval of n vsyncs stands for n - 1 frames that were never drawn.
-    const vsync = 1000 / 60;
-    let spanned = 0;
-    let dropped = 0;
-    for (let i = 1; i < frames.length; i++) {
-      const n = Math.max(1, Math.round((frames[i] - frames[i - 1]) / vsync));
-      spanned += n;
-      dropped += n - 1;
-    }
-    return { appendLongestMs, droppedPct: spanned ? (dropped / spanned) * 100 : 100, rows };
+    return { appendLongestMs, droppedPct: median(scrolls), rows };
   } finally {
     await context.close();
   }
@@ -647,7 +657,7 @@ async function measure(server: FastifyInstance): Promise<void> {
       rows.push({ name: 'longest task scrolling 1000 team messages', value: await messageScrollLongestTaskMs(browser, site.url, messageToken, 1000), unit: 'ms', budget: 50, lower: true });
       const orders = await orderListFigures(browser, site.url, orderToken);
       rows.push({ name: `longest task appending order pages (${orders.rows} rows), 4x CPU`, value: orders.appendLongestMs, unit: 'ms', budget: 50, lower: true });
-      rows.push({ name: `frames dropped by a touch scroll of ${orders.rows} orders, 4x CPU`, value: orders.droppedPct, unit: '%', budget: 1, lower: true });
+      rows.push({ name: `frames dropped, touch scroll of ${orders.rows} orders, 4x CPU, med 3`, value: orders.droppedPct, unit: '%', budget: 1, lower: true });
     } finally {
       await browser.close();
       await site.close();
