@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { DOCUMENT_HOLDER, SEED_DOCUMENTS } from '../seed/documents';
 import { OCR_DRIVER_PATH, OCR_IDCARD_PATH, ocrAppcodeFor } from './ocr';
-import { documentPng, drawDocument, drawingPixels, type DocumentCode, type DocumentLook } from './ocrDocuments';
+import { centreSquareJpeg, documentPng } from './ocrDocuments';
 
 const APPCODE = 'a'.repeat(32);
 let app: FastifyInstance;
@@ -14,17 +13,6 @@ afterAll(async () => { await app.close(); });
 
 const seedFile = (file: string): Buffer => readFileSync(new URL(`../seed/documents/${file}`, import.meta.url));
 
-/** The crop screen's first square (0.3 of the short side, centred) of a drawing, as the JPEG it sends. */
-function croppedJpeg(look: DocumentLook, code: DocumentCode | null, quality = 85): Buffer {
-  const d = drawDocument(look, code);
-  const pixels = drawingPixels(d);
-  const side = Math.round(Math.min(d.width, d.height) * 0.3);
-  const left = Math.round((d.width - side) / 2);
-  const top = Math.round((d.height - side) / 2);
-  const out = Buffer.alloc(side * side * 4);
-  for (let y = 0; y < side; y++) out.set(pixels.subarray(((top + y) * d.width + left) * 4, ((top + y) * d.width + left + side) * 4), y * side * 4);
-  return jpeg.encode({ data: out, width: side, height: side }, quality).data;
-}
 
 const ask = (path: string, image: Buffer | string, side: string | undefined = 'face', appcode = APPCODE) => app.inject({
   method: 'POST', url: path,
@@ -35,31 +23,31 @@ const ask = (path: string, image: Buffer | string, side: string | undefined = 'f
 describe('the OCR stand-in', () => {
   it('reads the front, the back and the licence from the crop screen\'s JPEG, in the service\'s reply shapes', async () => {
     const doc = (file: string) => SEED_DOCUMENTS.find((d) => d.file === file)!;
-    const front = await ask(OCR_IDCARD_PATH, croppedJpeg('idcard-face', doc('idcard-face.png').code), 'face');
+    const front = await ask(OCR_IDCARD_PATH, centreSquareJpeg('idcard-face', doc('idcard-face.png').code), 'face');
     expect([front.statusCode, front.json()]).toEqual([200, {
       name: DOCUMENT_HOLDER.name, num: DOCUMENT_HOLDER.idCard, sex: '女', config_str: '{"side":"face"}', request_id: expect.any(String), success: true,
     }]);
-    const back = await ask(OCR_IDCARD_PATH, croppedJpeg('idcard-back', doc('idcard-back.png').code), 'back');
+    const back = await ask(OCR_IDCARD_PATH, centreSquareJpeg('idcard-back', doc('idcard-back.png').code), 'back');
     expect(back.json()).toMatchObject({ issue: '杭州市公安局西湖分局', start_date: '20150610', end_date: '20350610', config_str: '{"side":"back"}', success: true });
-    const licence = await ask(OCR_DRIVER_PATH, croppedJpeg('driver-face', doc('driver-face.png').code, 60), 'face');
+    const licence = await ask(OCR_DRIVER_PATH, centreSquareJpeg('driver-face', doc('driver-face.png').code, 60), 'face');
     expect(licence.json()).toMatchObject({ name: DOCUMENT_HOLDER.name, vehicle_type: 'C1', success: true });
   });
 
   it('reads the whole seed photos as PNG, and answers a front with its fields only, a missing one left out', async () => {
     expect((await ask(OCR_IDCARD_PATH, seedFile('idcard-face.png'), undefined)).json()).toMatchObject({ name: DOCUMENT_HOLDER.name });
-    const partial = await ask(OCR_IDCARD_PATH, croppedJpeg('idcard-face', { t: 'idcard-face', name: '王芳' }));
+    const partial = await ask(OCR_IDCARD_PATH, centreSquareJpeg('idcard-face', { t: 'idcard-face', name: '王芳' }));
     expect(partial.json()).toEqual({ name: '王芳', config_str: '{"side":"face"}', request_id: expect.any(String), success: true });
   });
 
   it.each([
     ['a photo without a code', () => ask(OCR_IDCARD_PATH, seedFile('idcard-face-unreadable.png')), 464],
-    ['a household-register page', () => ask(OCR_IDCARD_PATH, croppedJpeg('register-first', null)), 464],
+    ['a household-register page', () => ask(OCR_IDCARD_PATH, centreSquareJpeg('register-first', null)), 464],
     ['the front asked as the back', () => ask(OCR_IDCARD_PATH, seedFile('idcard-face.png'), 'back'), 464],
     ['the back asked as the front', () => ask(OCR_IDCARD_PATH, seedFile('idcard-back.png'), 'face'), 464],
     ['the card at the licence reader', () => ask(OCR_DRIVER_PATH, seedFile('idcard-face.png')), 464],
     ['the licence at the card reader', () => ask(OCR_IDCARD_PATH, seedFile('driver-face.png')), 464],
     ['bytes that are no picture', () => ask(OCR_IDCARD_PATH, Buffer.from('not a picture at all')), 400],
-    ['a JPEG cut short', () => ask(OCR_IDCARD_PATH, croppedJpeg('idcard-face', null).subarray(0, 400)), 400],
+    ['a JPEG cut short', () => ask(OCR_IDCARD_PATH, centreSquareJpeg('idcard-face', null).subarray(0, 400)), 400],
     ['a configure that is no JSON', () => app.inject({
       method: 'POST', url: OCR_IDCARD_PATH, headers: { authorization: `APPCODE ${APPCODE}` }, payload: { image: 'AAAA', configure: '{side' },
     }), 400],

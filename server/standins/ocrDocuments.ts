@@ -1,6 +1,7 @@
 // The identity documents the OCR stand-in reads: what each side says, the code printed on it that carries those
 // fields, and drawings of the documents as photographed on a table (a card's look with the code in its middle, so
 // the crop screen's first square holds the code). No text is drawn: the fields travel in the code alone.
+import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
 import { encodePng, type Rgba } from './png';
 
@@ -166,4 +167,19 @@ export function drawingPixels(d: Drawing): Uint8ClampedArray {
 export function documentPng(look: DocumentLook, code: DocumentCode | null): Buffer {
   const d = drawDocument(look, code);
   return encodePng(d.width, d.height, d.paint);
+}
+
+/**
+ * The centred square the app's crop screen first offers (0.3 of the drawing's short side), as the JPEG it sends:
+ * what a member who crops nothing away hands the OCR service.
+ */
+export function centreSquareJpeg(look: DocumentLook, code: DocumentCode | null, quality = 85): Buffer {
+  const d = drawDocument(look, code);
+  const pixels = drawingPixels(d);
+  const side = Math.round(Math.min(d.width, d.height) * 0.3);
+  const left = Math.round((d.width - side) / 2);
+  const top = Math.round((d.height - side) / 2);
+  const out = Buffer.alloc(side * side * 4);
+  for (let y = 0; y < side; y++) out.set(pixels.subarray(((top + y) * d.width + left) * 4, ((top + y) * d.width + left + side) * 4), y * side * 4);
+  return jpeg.encode({ data: out, width: side, height: side }, quality).data;
 }

@@ -1,8 +1,7 @@
 // Set-up of the certification screen's tests: a member who is not certified on the memory shell, the document
 // photos of the OCR stand-in as the crop screen would cut them, and the steps a member takes on a slot.
 import { expect, vi } from 'vitest';
-import jpeg from 'jpeg-js';
-import { drawDocument, drawingPixels, type DocumentCode, type DocumentLook } from '../../server/standins/ocrDocuments';
+import { centreSquareJpeg, type DocumentCode, type DocumentLook } from '../../server/standins/ocrDocuments';
 import { SEED_DOCUMENTS } from '../../server/seed/documents';
 import type { CutImgModel } from '../util/cutImg/cutImg';
 import { settingClient, type SettingClient } from '../setting/settingTesting';
@@ -11,17 +10,9 @@ import type { TestServer } from './server';
 
 export const CERT_PAGE = '_www/html/my/setting/realname-certification';
 
-/** The crop screen's first square of a document drawing (0.3 of its short side, centred), as a JPEG data URL. */
-export function cutDocument(look: DocumentLook, code: DocumentCode | null): string {
-  const d = drawDocument(look, code);
-  const pixels = drawingPixels(d);
-  const side = Math.round(Math.min(d.width, d.height) * 0.3);
-  const left = Math.round((d.width - side) / 2);
-  const top = Math.round((d.height - side) / 2);
-  const out = Buffer.alloc(side * side * 4);
-  for (let y = 0; y < side; y++) out.set(pixels.subarray(((top + y) * d.width + left) * 4, ((top + y) * d.width + left + side) * 4), y * side * 4);
-  return `data:image/jpeg;base64,${jpeg.encode({ data: out, width: side, height: side }, 85).data.toString('base64')}`;
-}
+/** The crop screen's first square of a document drawing, as a JPEG data URL. */
+export const cutDocument = (look: DocumentLook, code: DocumentCode | null): string =>
+  `data:image/jpeg;base64,${centreSquareJpeg(look, code).toString('base64')}`;
 
 /** A seed document, cut as the crop screen cuts it. */
 export const cutSeed = (file: string): string => {
