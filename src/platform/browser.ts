@@ -13,11 +13,11 @@ import { createBrowserMedia } from './media/browser';
 import { captureSheet } from './media/captureSheet';
 import { createBrowserScanner } from './scanner/browser';
 import { randomHex } from './random';
-import { createBrowserSpeech } from './speech/browser';
 import { createFormUploader } from './uploader/form';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserOrientation } from './orientation/browser';
 import { createReady, type Shell } from './shell';
+import { loadOnce } from './loadOnce';
 import { createBrowserSplash } from './splash/browser';
 import { sheetShown } from './standin/shown';
 import { createBrowserStorage } from './storage/browser';
@@ -25,13 +25,12 @@ import { createMemoryStorage } from './storage/memory';
 import { BrowserDrawnViews, BrowserViewPainter } from './views/browser';
 import { BrowserWindows } from './windows/browser';
 import { createBrowserWindowGroups } from './group/browser';
-import { createBrowserOAuth, type BrowserOAuthOptions } from './oauth/browser';
+import type { BrowserOAuthOptions } from './oauth/browser';
 import { createBrowserShare } from './share/browser';
 import { createBrowserPush, type BrowserPush } from './push/browser';
 import { createBrowserSockets } from './socket/browser';
 import { createBrowserAccelerometer, type BrowserAccelerometer } from './accelerometer/browser';
 import { createBrowserDialler } from './dialler/browser';
-import { createBrowserPayment } from './payment/browser';
 
 export interface BrowserShellOptions {
   /** The phone screen every window is drawn in. */
@@ -101,6 +100,12 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
       .then(() => launch.deliver({ launcher: 'scheme', arguments: url }));
   });
   const media = createBrowserMedia({ root: o.root, layerOf: (w) => windows.layerOf(w) });
+  // Facilities whose every call is asynchronous load their code with their first call: the launch uses none of them.
+  const payment = loadOnce(async () => (await import('./payment/browser')).createBrowserPayment({ root: o.root, http, serviceUrl: o.wxpayServiceUrl }));
+  const oauth = loadOnce(async () => (await import('./oauth/browser')).createBrowserOAuth({
+    root: o.root, http, serviceUrl: o.oauthServiceUrl, identity: o.oauthIdentity,
+  }));
+  const speech = loadOnce(async () => (await import('./speech/browser')).createBrowserSpeech(o.root));
   globalThis.addEventListener('keydown', (e) => { if (e.key === 'Escape') back(); });
   if (globalThis.history?.pushState) {
     globalThis.history.pushState({ shell: 1 }, '');
@@ -132,14 +137,17 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
     push: createBrowserPush(o.root, pushClientId(), enqueue),
     sockets: createBrowserSockets(),
     share: createBrowserShare(o.root),
-    payment: createBrowserPayment({ root: o.root, http, serviceUrl: o.wxpayServiceUrl }),
-    oauth: createBrowserOAuth({ root: o.root, http, serviceUrl: o.oauthServiceUrl, identity: o.oauthIdentity }),
+    payment: {
+      getChannels: async () => (await payment()).getChannels(),
+      request: async (channel, order) => (await payment()).request(channel, order),
+    },
+    oauth: { getServices: async () => (await oauth()).getServices() },
     media,
     scanner: createBrowserScanner(media.files),
     accelerometer: createBrowserAccelerometer(clock, o.root),
     clipboard: createBrowserClipboard(),
     keyboard: createBrowserKeyboard((w) => windows.layerOf(w)),
     dialler: createBrowserDialler(),
-    speech: createBrowserSpeech(o.root),
+    speech: { listen: async (options) => (await speech()).listen(options) },
   };
 }

@@ -2,26 +2,11 @@
 import type { DialogAction, DialogSpec } from './dialog';
 import type { ActionSheetOptions, Dialogs, WaitingDialog } from './types';
 import { createWaitingLayer } from './waiting';
+import { loadOnce } from '../loadOnce';
 
 export interface BrowserDialogs extends Dialogs {
   /** Whether an alert, confirm, prompt or action sheet is up: the back key then answers it, nothing else. */
   asking(): boolean;
-}
-
-/**
- * Code loaded on its first use, once: every caller waits on the same load, so calls made together go on in the
- * order they were made (separate loads of one chunk can settle in any order). A failed load is tried again.
- */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let code: Promise<T> | null = null;
-  return () => {
-    if (!code) {
-      const loading = load();
-      code = loading;
-      loading.catch(() => { if (code === loading) code = null; });
-    }
-    return code;
-  };
 }
 
 export function createBrowserDialogs(teleport: HTMLElement): BrowserDialogs {

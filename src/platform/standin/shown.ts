@@ -1,6 +1,7 @@
 // Whether a stand-in sheet is up, and the sheet itself, whose code loads when the first sheet shows: the launch
 // draws none.
 import type { SheetAnswer, SheetOptions } from './sheet';
+import { loadOnce } from '../loadOnce';
 
 /** Sheets up now: the other app is in front, and the app's back key is not the one pressed. */
 let open = 0;
@@ -10,14 +11,9 @@ export const sheetShown = (): boolean => open > 0;
 
 export const countSheet = (change: 1 | -1): void => { open += change; };
 
-// One load for every sheet, so sheets asked together show in the order they were asked; a failed load is tried again.
-let sheetCode: Promise<typeof import('./sheet')> | null = null;
+// One load for every sheet, so sheets asked together show in the order they were asked.
+const sheetCode = loadOnce(() => import('./sheet'));
 
 export async function showSheet(root: HTMLElement, o: SheetOptions): Promise<SheetAnswer> {
-  if (!sheetCode) {
-    const loading = import('./sheet');
-    sheetCode = loading;
-    loading.catch(() => { if (sheetCode === loading) sheetCode = null; });
-  }
-  return (await sheetCode).drawSheet(root, o);
+  return (await sheetCode()).drawSheet(root, o);
 }
