@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CODES, fail, ok } from '../envelope';
 import {
-  findMember, findMemberByUsername, setHeadUrl, setNewPassword, setNickName, setPayPasswordHash, setSignature, type MemberRow,
+  findMemberByUsername, setHeadUrl, setNewPassword, setNickName, setPayPasswordHash, setSignature, type MemberRow,
 } from '../members';
 import { checkPassword, hashPassword } from '../passwords';
 import { choice, digitsText, fields, multilineText, phone, plainText, text } from '../schemas';
@@ -122,7 +122,7 @@ export default async function settingRoutes(app: FastifyInstance): Promise<void>
       querystring: fields({ oldBankPassword: text(64), newBankPassword: text(6, { blank: '请输入新的支付密码', kind: PAY_DIGITS }) }, ['newBankPassword']),
     },
   }, async (request) => {
-    const m = findMember(db, request.member!.id)!;
+    const m = request.member!;
     if (!passwordQuery(request.query, request)) return fail(CODES.badInput, NOT_YOURS);
     if (m.pay_password_hash && !(await checkPassword(request.query.oldBankPassword ?? '', m.pay_password_hash)).ok) {
       return fail(CODES.wrongLogin, '原始支付密码错误');

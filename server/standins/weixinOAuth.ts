@@ -41,11 +41,16 @@ export function issueAccessToken(db: Db, now: number, user: AuthorisedUser): { a
 
 /** Whether the token is a live one issued for this openid. */
 export function checkAccessToken(db: Db, now: number, token: string | null | undefined, openid: string): AccessTokenCheck {
-  if (token == null || token.trim() === '') return 'missing';
+  return tokenFor(db, now, token, openid).check;
+}
+
+/** The check of a token, with its row when it is a live one of this openid. */
+function tokenFor(db: Db, now: number, token: string | null | undefined, openid: string): { check: AccessTokenCheck; row?: ReturnType<typeof rowOf> } {
+  if (token == null || token.trim() === '') return { check: 'missing' };
   const row = rowOf(db, token);
-  if (!row) return 'unknown';
-  if (row.expires_at <= now) return 'expired';
-  return row.openid === openid ? 'ok' : 'otherOpenid';
+  if (!row) return { check: 'unknown' };
+  if (row.expires_at <= now) return { check: 'expired' };
+  return row.openid === openid ? { check: 'ok', row } : { check: 'otherOpenid' };
 }
 
 /** WeChat's error answers: 40001 an access token it does not know, 42001 one that has expired. */
@@ -74,10 +79,9 @@ export default async function weixinOAuthStandin(app: FastifyInstance): Promise<
     schema: { querystring: fields({ access_token: text(128), openid: text(64) }, ['access_token', 'openid']) },
   }, async (request) => {
     const { access_token: token, openid } = request.query;
-    const check = checkAccessToken(db, app.now(), token, openid);
+    const { check, row } = tokenFor(db, app.now(), token, openid);
     if (check === 'expired') return EXPIRED_TOKEN;
-    if (check !== 'ok') return INVALID_TOKEN;
-    const row = rowOf(db, token)!;
+    if (!row) return INVALID_TOKEN;
     return { openid: row.openid, unionid: row.unionid, nickname: row.nickname, headimgurl: row.headimgurl };
   });
 }

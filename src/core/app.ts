@@ -1,6 +1,7 @@
 // The client on a shell: loads each window's screen with a context of its own, and boots the launch window.
 import { createApp, type App } from 'vue';
 import type { AppWindow, Shell } from '../platform';
+import { loadOnce } from '../platform/loadOnce';
 import { createWindowContext, WINDOW_CONTEXT, type WindowContext } from './context';
 import { LAUNCH_PAGE } from './pagePath';
 import { launchPages, WITHOUT_NET_PAGE, type PageRegistry } from './launchPages';
@@ -39,15 +40,8 @@ export function createClientApp(shell: Shell, options: ClientAppOptions = {}): C
 
   // The whole registry is code the launch window does not run: it is fetched the first time another page opens
   // (asked again after a failed fetch, so a page that found no network can load later).
-  let registry: Promise<PageRegistry> | null = options.pages ? Promise.resolve(options.pages) : null;
-  const fullRegistry = (): Promise<PageRegistry> => {
-    if (!registry) {
-      const loading = import('./pages').then((m) => m.pages);
-      registry = loading;
-      loading.catch(() => { if (registry === loading) registry = null; });
-    }
-    return registry;
-  };
+  const given = options.pages;
+  const fullRegistry = given ? (): Promise<PageRegistry> => Promise.resolve(given) : loadOnce(() => import('./pages').then((m) => m.pages));
   // The launch's own pages, found without the registry.
   const ahead: PageRegistry = options.pages ?? launchPages;
   const loaderOf = async (page: string): Promise<PageRegistry[string] | undefined> => {

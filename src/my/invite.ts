@@ -4,9 +4,9 @@
 import type { WindowContext } from '../core/context';
 import { readUser } from '../core/loginState';
 import { shellApi } from '../shell/api';
-import { inviteLink } from '../shop/signInPage/signInPage';
 
-export { inviteLink };
+/** The invite registration link of a member's invite code. */
+export const inviteLink = (registerPageUrl: string, refId: unknown): string => `${registerPageUrl}?refId=${encodeURIComponent(String(refId ?? ''))}`;
 
 export interface InviteState {
   refId: string;

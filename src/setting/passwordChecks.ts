@@ -3,7 +3,8 @@
 import type { WindowContext } from '../core/context';
 import type { Outcome } from '../core/req';
 
-export const blank = (s: string): boolean => s.trim() === '';
+/** Empty, missing or only blanks. */
+export const blank = (s: string | null | undefined): boolean => s == null || s.trim() === '';
 
 export const PAY_TEXTS = Object.freeze({ six: '支付密码必须6位', digits: '支付密码必须全为数字', differ: '两次密码输入不相同' });
 

@@ -156,11 +156,16 @@ describe('memory dialogs', () => {
     shell.windows.boot('index');
     const heard: string[] = [];
     shell.windows.setPageLoader(async (win) => { shell.events.listen(win, 'ping', () => { heard.push(win.id); }); });
-    shell.windows.holdLoads(['w'], new Promise(() => undefined));
+    let release!: () => void;
+    shell.windows.holdLoads(['w'], new Promise<void>((r) => { release = r; }));
     const w = shell.windows.create('p', 'w');
     shell.events.fire(w, 'ping', {});
     w.close();
     expect(w.isLoading()).toBe(false);
+    // The hold ending after the close neither loads the closed window nor hands it the held event.
+    release();
+    await shell.settle();
+    expect(w.isLoaded()).toBe(false);
     expect(heard).toEqual([]);
   });
 });

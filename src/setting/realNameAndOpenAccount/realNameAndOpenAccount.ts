@@ -8,6 +8,7 @@ import { WIN } from '../../core/windowIds';
 import type { AppWindow, LaunchInfo, LocalPath } from '../../platform';
 import { getPhoto, uploadFile, type PhotoSource } from '../../util/media';
 import { faceCheckApi, settingApi, uploadDo } from '../api';
+import { blank } from '../passwordChecks';
 import { faceCheckPassed, isFaceCheckReturn } from '../faceCheck';
 import { ID_FORM, isEmpty, newRealNameInfo, type OlderRealNameInfo } from '../realNameInfo';
 
@@ -62,7 +63,6 @@ export interface RealNameAndOpenAccountModel {
   back(): void;
 }
 
-const blank = (s: string | null): boolean => s == null || s.trim() === '';
 
 export function createRealNameAndOpenAccount(ctx: WindowContext): RealNameAndOpenAccountModel {
   const T = OPEN_ACCOUNT_TEXTS;

@@ -8,7 +8,8 @@ import { ROWS } from '../setting/setting';
 import { certClient, cutDocument, cutSeed, type CertClient } from '../../test/certification';
 import { startTestServer, type TestServer } from '../../test/server';
 import { finishFaceCheck } from '../../../server/faceChecks';
-import { CERT_TEXTS, STEP1_CHECKS, SLOTS, ZHIMA_SEARCH_ID, type SlotId } from './certification';
+import { WIN } from '../../core/windowIds';
+import { CERT_TEXTS, STEP1_CHECKS, SLOTS, type SlotId } from './certification';
 
 let server: TestServer;
 let log: MockInstance;
@@ -309,7 +310,7 @@ describe('the face-check return', () => {
     await server.force({ path: '/auth/getZMXYUrl', reply: { status: 1, code: '', msg: '', result: { url: `${server.url}/standin/zmxy/check`, bizNo: 'ZM2026000001' } } });
     await k.vm.getZhimaUrl();
     expect([k.vm.step, k.vm.marker, k.vm.realNameInfo.bizNo]).toEqual([3, 2, 'ZM2026000001']);
-    expect(k.c.shell.windows.getById(ZHIMA_SEARCH_ID)?.getStyle()).toMatchObject({ top: '100px', bottom: '0px' });
+    expect(k.c.shell.windows.getById(WIN.zhimaSearch)?.getStyle()).toMatchObject({ top: '100px', bottom: '0px' });
     return k;
   }
   const checked = (k: CertClient) => sentTo(k, '/auth/checkZMXYByBizNo');
@@ -341,7 +342,7 @@ describe('the face-check return', () => {
     await k.vm.getZhimaUrl();
     const bizNo = k.vm.realNameInfo.bizNo!;
     expect(bizNo).toMatch(/^[0-9a-f]{32}$/);
-    expect(k.c.shell.windows.getById(ZHIMA_SEARCH_ID)?.page).toBe(`${server.url}/standin/zmxy/check?bizNo=${bizNo}`);
+    expect(k.c.shell.windows.getById(WIN.zhimaSearch)?.page).toBe(`${server.url}/standin/zmxy/check?bizNo=${bizNo}`);
     return { k, bizNo };
   }
 
@@ -391,7 +392,7 @@ describe('the face-check return', () => {
     expect([k.vm.marker, k.vm.step1Shown, k.vm.step2Shown, k.vm.realNameInfo.file1, k.vm.realNameInfo.file5, k.vm.inputs.name, k.vm.slots.headimg1.src])
       .toEqual([0, true, false, '', '', '', null]);
     expect([k.vm.realNameInfo.customerId, k.vm.realNameInfo.bizNo, k.vm.realNameInfo.status]).toEqual([customerId, 'ZM2026000001', '0']);
-    expect(k.c.shell.windows.getById(ZHIMA_SEARCH_ID)).toBeNull();
+    expect(k.c.shell.windows.getById(WIN.zhimaSearch)).toBeNull();
     await k.c.shell.settle();
     expect(k.c.shell.windows.getById('realname-succes')).toBeNull();
     // A failure that was answered was still filed, with status "0"; the member stays uncertified.

@@ -8,7 +8,8 @@ import { WIN } from '../../core/windowIds';
 import type { AppWindow, LaunchInfo, LocalPath } from '../../platform';
 import { cropPhoto, getPhoto, uploadFile, type PhotoSource } from '../../util/media';
 import { faceCheckApi, settingApi, uploadDo } from '../api';
-import { isFaceCheckReturn } from '../faceCheck';
+import { blank } from '../passwordChecks';
+import { faceCheckPassed, isFaceCheckReturn } from '../faceCheck';
 import { createOpenapi, type OcrOutcome } from '../openapi';
 import { ID_FORM, isEmpty, newRealNameInfo, type RealNameInfo } from '../realNameInfo';
 
@@ -25,7 +26,6 @@ export const CERT_TEXTS = Object.freeze({
 });
 
 export const SUCCESS_PAGE = 'realname-succes';
-export const ZHIMA_SEARCH_ID = 'zhimaSearch';
 /** The certification window closes this long after the success screen opened. */
 export const CLOSE_AFTER_SUCCESS_MS = 1000;
 
@@ -90,7 +90,6 @@ export interface CertificationVm {
 }
 
 /** Step 1's checks in order; the first that fails is toasted. */
-const blank = (v: string | null): boolean => v == null || v.trim() === '';
 type Step1Check = readonly [fails: (r: RealNameInfo, s: ShibieInfo) => boolean, toast: string];
 export const STEP1_CHECKS: readonly Step1Check[] = Object.freeze<Step1Check[]>([
   [(r) => isEmpty(r.file1), '请选择身份证正面图片!'],
@@ -293,7 +292,7 @@ export function createCertification(ctx: WindowContext): CertificationVm {
         ctx.timers.setTimeout(() => ctx.self.close(), CLOSE_AFTER_SUCCESS_MS);
         return;
       }
-      ctx.byId(ZHIMA_SEARCH_ID)?.close();
+      ctx.byId(WIN.zhimaSearch)?.close();
       vm.step = 1;
       vm.marker = 0;
       vm.step1Shown = true;
@@ -317,7 +316,7 @@ export function createCertification(ctx: WindowContext): CertificationVm {
       clearLaunch();
       const outcome = await face.checkZMXYByBizNo(vm.realNameInfo.bizNo);
       if (!ctx.alive()) return;
-      if (outcome.kind === 'reply' && Number(outcome.reply.status) === 1 && String(outcome.result?.passed) === 'true') {
+      if (faceCheckPassed(outcome)) {
         toast(CERT_TEXTS.faceOk);
         vm.realNameInfo.status = '1';
         await vm.requestRealName();
@@ -348,7 +347,7 @@ export function createCertification(ctx: WindowContext): CertificationVm {
     createPage(url) {
       // Only an outside web page opens, in the isolated outside-page frame.
       if (!isOutsideAddress(url)) return null;
-      const view = ctx.createWindow(url, ZHIMA_SEARCH_ID, { top: '100px', bottom: '0px' });
+      const view = ctx.createWindow(url, WIN.zhimaSearch, { top: '100px', bottom: '0px' });
       ctx.self.append(view);
       view.show('none');
       return view;

@@ -5,6 +5,7 @@ import type { WindowContext } from '../../core/context';
 import { WIN } from '../../core/windowIds';
 import type { AppWindow } from '../../platform';
 import { faceCheckApi } from '../api';
+import { blank } from '../passwordChecks';
 
 export const ZHIMA_SEARCH_TEXTS = Object.freeze({
   title: '芝麻信息查询', name: '姓名', namePlaceholder: '请输入姓名', cardNo: '身份证号码', cardNoPlaceholder: '请输入身份证号码',
@@ -23,7 +24,6 @@ export interface ZhimaSearchModel {
   back(): void;
 }
 
-const blank = (s: string): boolean => s.trim() === '';
 
 export function createZhimaSearch(ctx: WindowContext): ZhimaSearchModel {
   let checkPage: AppWindow | null = null;

@@ -4,7 +4,8 @@ import { startClient } from '../../test/harness';
 import { memberLogin } from '../../test/shop';
 import { startTestServer, type TestServer } from '../../test/server';
 import type { SignInModel } from '../signIn/signIn';
-import { inviteLink, progressOf, type SignPageModel } from './signInPage';
+import { inviteLink } from '../../my/invite';
+import { progressOf, type SignPageModel } from './signInPage';
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });

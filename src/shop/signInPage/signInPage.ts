@@ -4,13 +4,11 @@ import { reactive } from 'vue';
 import QRCode from 'qrcode';
 import type { WindowContext } from '../../core/context';
 import { readUser } from '../../core/loginState';
+import { inviteLink } from '../../my/invite';
 import { shellApi } from '../../shell/api';
 import type { SignInfo } from '../signIn/signIn';
 
 export const QR_SIZE = 75;
-
-/** The invite registration link of a member's invite code. */
-export const inviteLink = (registerPageUrl: string, refId: unknown): string => `${registerPageUrl}?refId=${encodeURIComponent(String(refId ?? ''))}`;
 
 /** Circles 1 to 6 filled while `days` reaches them; the gift in seventh place is coloured at 7. */
 export function progressOf(days: unknown): { circles: boolean[]; gift: boolean } {
