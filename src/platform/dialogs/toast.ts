@@ -5,16 +5,14 @@ import type { ToastOptions } from './types';
 
 allowMultipleToast(true);
 
+// Vant draws a toast as a dialog, which a screen reader would enter; it is a passing notice, read out as such.
+// The attributes go in with the toast, so it is never a nameless dialog, not even while it fades in.
+const NOTICE = { role: 'status', 'aria-live': 'polite' };
+
 export function showToastIn(teleport: HTMLElement, text: string, options?: ToastOptions): void {
   showToast({
     message: text, teleport, duration: options?.duration === 'long' ? 3500 : 2000,
     position: options?.verticalAlign === 'top' ? 'top' : options?.verticalAlign === 'center' ? 'middle' : 'bottom',
-  });
-  // Vant draws a toast as a dialog, which a screen reader would enter; it is a passing notice, read out as such.
-  setTimeout(() => {
-    for (const el of teleport.querySelectorAll('.van-toast[role="dialog"]')) {
-      el.setAttribute('role', 'status');
-      el.setAttribute('aria-live', 'polite');
-    }
-  }, 0);
+    ...NOTICE,
+  } as Parameters<typeof showToast>[0]);
 }
