@@ -6,6 +6,26 @@ import type { EventListener, WindowEvents } from './types';
 export function createWindowEvents(enqueue: Enqueue): WindowEvents {
   const listeners = new WeakMap<AppWindow, Map<string, Set<EventListener>>>();
   const waiting = new WeakMap<AppWindow, Array<() => void>>();
+  /**
+   * Holds the events of a window whose page is still loading. Once the load is over they go in the order they came,
+   * to what the window then shows, as every later event does: its screen, or nothing when the page failed (the
+   * window never loads it again). A close drops them with everything that waited for the window.
+   */
+  const hold = (win: AppWindow): Array<() => void> => {
+    const list: Array<() => void> = [];
+    waiting.set(win, list);
+    const release = (send: boolean): void => {
+      for (const stop of stops) stop();
+      if (waiting.get(win) === list) waiting.delete(win);
+      if (send) for (const d of list) enqueue(d);
+    };
+    const stops = [
+      win.on('loaded', () => release(true)),
+      win.on('error', () => release(true)),
+      win.on('close', () => release(false)),
+    ];
+    return list;
+  };
   return {
     fire(target, name, detail) {
       if (!target || target.isClosed()) return;
@@ -24,20 +44,9 @@ export function createWindowEvents(enqueue: Enqueue): WindowEvents {
           try { fn(JSON.parse(text)); } catch (err) { console.error(`listener of ${name} failed`, err); }
         }
       };
-      if (!target.isLoading()) { enqueue(deliver); return; }
-      // A window whose page is still loading gets its events once its screen listens, in the order they came.
-      let held = waiting.get(target);
-      if (!held) {
-        const list: Array<() => void> = [];
-        held = list;
-        waiting.set(target, list);
-        const stop = target.on('loaded', () => {
-          stop();
-          waiting.delete(target);
-          for (const d of list) enqueue(d);
-        });
-      }
-      held.push(deliver);
+      // An event sent while others wait joins them, so none overtakes them.
+      const held = waiting.get(target) ?? (target.isLoading() ? hold(target) : null);
+      if (held) held.push(deliver); else enqueue(deliver);
     },
     listen(win, name, listener) {
       let byName = listeners.get(win);

@@ -208,7 +208,12 @@ export class WindowManager implements Windows {
           rec.loaded = true;
           rec.emit('loaded');
         },
-        (err: unknown) => { this.loading--; rec.pending = false; console.error('page load failed', rec.page, err); },
+        (err: unknown) => {
+          this.loading--;
+          rec.pending = false;
+          console.error('page load failed', rec.page, err);
+          if (!rec.closed) rec.emit('error');
+        },
       );
     });
   }

@@ -57,7 +57,8 @@ export interface WindowStyles {
 
 export type Extras = Record<string, unknown>;
 
-export type WindowSignal = 'loaded' | 'show' | 'hide' | 'close' | 'maskClick';
+/** "error": the page could not be loaded into the window, which does not try again. */
+export type WindowSignal = 'loaded' | 'error' | 'show' | 'hide' | 'close' | 'maskClick';
 
 export interface AppWindow {
   /** The window id the creator gave. */

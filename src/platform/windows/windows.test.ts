@@ -151,6 +151,54 @@ describe('memory dialogs', () => {
     expect(heard.at(-1)).toBe('tab 3');
   });
 
+  it('hands a loading window its held events, in the order they came, once its load is over, even a failed one', async () => {
+    const shell = createMemoryShell();
+    shell.windows.boot('index');
+    const heard: number[] = [];
+    let pass = 0;
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The first page lands, but an event another task sends meanwhile comes before its "loaded" signal; the second
+    // page fails after its screen has begun to listen, and an event comes once the failure is known.
+    shell.windows.setPageLoader(async (win) => {
+      shell.events.listen(win, 'ping', (d) => { heard.push((d as { n: number }).n); });
+      pass++;
+      if (pass === 1) { shell.enqueue(() => shell.events.fire(win, 'ping', { n: 2 })); return; }
+      throw new Error('no network');
+    });
+    const landed = shell.windows.create('a', 'a');
+    shell.events.fire(landed, 'ping', { n: 1 });
+    await shell.settle();
+    expect(heard).toEqual([1, 2]);
+    heard.length = 0;
+    const failed = shell.windows.create('b', 'b');
+    shell.events.fire(failed, 'ping', { n: 1 });
+    await shell.settle();
+    shell.events.fire(failed, 'ping', { n: 2 });
+    await shell.settle();
+    expect([failed.isLoaded(), failed.isLoading()]).toEqual([false, false]);
+    expect(heard).toEqual([1, 2]);
+    expect(quiet).toHaveBeenCalledTimes(1);
+    quiet.mockRestore();
+  });
+
+  it('leaves nothing waiting on a window that closes while its events are held', async () => {
+    const shell = createMemoryShell();
+    shell.windows.boot('index');
+    shell.windows.setPageLoader(async () => undefined);
+    let release!: () => void;
+    shell.windows.holdLoads(['w'], new Promise<void>((r) => { release = r; }));
+    const w = shell.windows.create('p', 'w');
+    const stops: Array<ReturnType<typeof vi.fn>> = [];
+    const on = w.on.bind(w);
+    vi.spyOn(w, 'on').mockImplementation((signal, fn) => { const stop = vi.fn(on(signal, fn)); stops.push(stop); return stop; });
+    shell.events.fire(w, 'ping', {});
+    w.close();
+    release();
+    await shell.settle();
+    expect(stops.length).toBeGreaterThan(0);
+    for (const stop of stops) expect(stop).toHaveBeenCalled();
+  });
+
   it('drops an event to a window that closes before its page has loaded', async () => {
     const shell = createMemoryShell();
     shell.windows.boot('index');
