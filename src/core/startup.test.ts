@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startClient } from '../test/harness';
 import { cannedReplies, pathOf, recorderPage } from '../test/home';
 import { TAB_BAR_ID } from './manifest';
+import { pages, WITHOUT_NET_PAGE } from './pages';
 import { ACTIVE_TAB_COLOR } from './util/tabBar';
 import { SUBPAGES, WIN } from './windowIds';
 import type { LaunchVm } from '../shell/index/model';
@@ -111,6 +112,10 @@ describe('start-up of the launch window', () => {
     // Each loads a screen of its own (the login screen its real one); none gives way to the without-net page.
     expect(wins.map((w) => w.isLoaded())).toEqual([true, true, true, true, true]);
     expect(c.vmOf<{ text?: string }>(wins[1]).text).not.toBe('网络不给力，请再次刷新或检查网络');
+    const screens = wins.map((w) => c.app.loaded(w)?.screen);
+    const [withoutNet, login] = await Promise.all([pages[WITHOUT_NET_PAGE](), pages[wins[1].page]()]);
+    expect(screens.map((s) => s === withoutNet.default)).toEqual([false, false, false, false, false]);
+    expect(screens[1]).toBe(login.default);
   });
 
   it('sets the launch window up: no back swipe, no scroll indicator, portrait, splash gone, badge 0', async () => {
