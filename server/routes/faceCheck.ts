@@ -32,6 +32,8 @@ export const faceCheckResult = (c: FaceCheckRow) => ({
 // Return addresses are an app's own scheme ("mavlo://zmxy"): never a web page the check could send the member to.
 const RETURN_URL = { pattern: '^[a-z][a-z0-9+.-]*://[\\w./-]*$', fault: '返回地址有误' };
 export const BIZ_NO = { pattern: '^[0-9a-f]{32}$', fault: FACE_CHECK_TEXTS.unknown };
+/** The business number's form, for the lookups that read one without a schema's check. */
+export const BIZ_NO_RE = new RegExp(BIZ_NO.pattern);
 
 export default async function faceCheckRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
@@ -60,7 +62,7 @@ export default async function faceCheckRoutes(app: FastifyInstance): Promise<voi
   }, async (request) => {
     const bizNo = (request.query.bizNo ?? '').trim();
     if (bizNo === '') return fail(CODES.badInput, FACE_CHECK_TEXTS.noBizNo);
-    const check = new RegExp(BIZ_NO.pattern).test(bizNo) ? findFaceCheck(db, bizNo) : null;
+    const check = BIZ_NO_RE.test(bizNo) ? findFaceCheck(db, bizNo) : null;
     if (!check) return fail(CODES.badInput, FACE_CHECK_TEXTS.unknown);
     return ok(faceCheckResult(check));
   });

@@ -44,7 +44,12 @@ const RECORD_FIELDS = {
 
 const RECORD = { body: fields(RECORD_FIELDS, ['name', 'idCard']) };
 
-const namesOther = (b: RealNameInfo, m: MemberRow): boolean => b.userId != null && b.userId !== '' && b.userId !== String(m.id);
+/** The refusal of a certification the token's member may not ask for: one naming another member, or a second one. */
+function refusal(m: MemberRow, userId: string | undefined) {
+  if (userId != null && userId !== '' && userId !== String(m.id)) return fail(CODES.badInput, REALNAME_TEXTS.notYours);
+  if (m.user_customer !== 0) return fail(CODES.badInput, REALNAME_TEXTS.certified);
+  return null;
+}
 
 /** The ID number as it is kept: trimmed, a final check letter in upper case. */
 const idCardOf = (raw: string): string => raw.trim().toUpperCase();
@@ -67,8 +72,8 @@ export default async function realnameRoutes(app: FastifyInstance): Promise<void
   }, async (request) => {
     const m = request.member!;
     const q = request.query;
-    if (namesOther({ userId: q['user[userId]'] } as RealNameInfo, m)) return fail(CODES.badInput, REALNAME_TEXTS.notYours);
-    if (m.user_customer !== 0) return fail(CODES.badInput, REALNAME_TEXTS.certified);
+    const refused = refusal(m, q['user[userId]']);
+    if (refused) return refused;
     const idCard = idCardOf(q.IdCard);
     if (!identityCodeValid(idCard)) return fail(CODES.badInput, REALNAME_TEXTS.badIdCard);
     const name = q.name.trim();
@@ -80,8 +85,8 @@ export default async function realnameRoutes(app: FastifyInstance): Promise<void
   app.post<{ Body: RealNameInfo }>('/api/caVerification', { schema: RECORD }, async (request) => {
     const m = request.member!;
     const b = request.body;
-    if (namesOther(b, m)) return fail(CODES.badInput, REALNAME_TEXTS.notYours);
-    if (m.user_customer !== 0) return fail(CODES.badInput, REALNAME_TEXTS.certified);
+    const refused = refusal(m, b.userId);
+    if (refused) return refused;
     const idCard = idCardOf(b.idCard);
     if (!identityCodeValid(idCard)) return fail(CODES.badInput, REALNAME_TEXTS.badIdCard);
     return ok({ customer_id: addVerification(db, m.id, b.name.trim(), idCard, app.now()) });
@@ -92,8 +97,8 @@ export default async function realnameRoutes(app: FastifyInstance): Promise<void
     const m = tokenMember(db, request.headers.authorization);
     if ('code' in m) return fail(m.code, m.msg);
     const b = request.body;
-    if (namesOther(b, m)) return fail(CODES.badInput, REALNAME_TEXTS.notYours);
-    if (m.user_customer !== 0) return fail(CODES.badInput, REALNAME_TEXTS.certified);
+    const refused = refusal(m, b.userId);
+    if (refused) return refused;
     const checked = b.customerId ? verificationOf(db, m.id, b.customerId) : null;
     if (!checked) return fail(CODES.badInput, REALNAME_TEXTS.noVerification);
     const name = b.name.trim();

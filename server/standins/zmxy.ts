@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findFaceCheck, finishFaceCheck, type FaceCheckRow } from '../faceChecks';
 import { escapeHtml } from '../html';
-import { BIZ_NO, FACE_CHECK_PAGE } from '../routes/faceCheck';
+import { BIZ_NO, BIZ_NO_RE, FACE_CHECK_PAGE } from '../routes/faceCheck';
 import { choice, fields, text } from '../schemas';
 
 export const FACE_FINISH_PATH = '/standin/zmxy/finish';
@@ -92,5 +92,3 @@ export default async function zmxyStandin(app: FastifyInstance): Promise<void> {
     return check ? answered(reply, check) : html(reply, gonePage());
   });
 }
-
-const BIZ_NO_RE = new RegExp(BIZ_NO.pattern);
