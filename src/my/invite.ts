@@ -23,13 +23,17 @@ export function inviteState(ctx: WindowContext): InviteState | null {
   return { refId: text(u.refId), headUrl: text(u.headUrl), name: text(u.name) || text(u.nickName), qr: null };
 }
 
-/** The short link of the member's registration link, or the whole link when the shortener gives none. */
-export async function linkToShare(ctx: WindowContext, refId: string): Promise<string> {
-  const long = inviteLink(ctx.settings.registerPageUrl, refId);
-  const o = await shellApi(ctx.req).shortLink(ctx.settings.shortenerUrl, long);
+/** The shortener's short form of the member's registration link; null when it gives no link (nothing else it answers is handed on). */
+export async function shortInviteLink(ctx: WindowContext, refId: unknown): Promise<string | null> {
+  const o = await shellApi(ctx.req).shortLink(ctx.settings.shortenerUrl, inviteLink(ctx.settings.registerPageUrl, refId));
   // The shortener answers a bare {url}, which the request layer hands over as a reply.
   const short = o.kind === 'reply' ? (o.reply as { url?: unknown }).url : undefined;
-  return typeof short === 'string' && /^https?:\/\//i.test(short) ? short : long;
+  return typeof short === 'string' && /^https?:\/\//i.test(short) ? short : null;
+}
+
+/** The short link of the member's registration link, or the whole link when the shortener gives none. */
+export async function linkToShare(ctx: WindowContext, refId: string): Promise<string> {
+  return (await shortInviteLink(ctx, refId)) ?? inviteLink(ctx.settings.registerPageUrl, refId);
 }
 
 /** `getUserRefId`: the link drawn as a QR code (level H) of 55 px, drawn at twice the size for sharp screens. */

@@ -1,4 +1,5 @@
 // The product detail's monthly earnings chart: the points from the server's months, and the chart's option.
+import { escapeHtml } from '../core/util/htmlText';
 import type { MonthRecord } from './api';
 
 export interface ChartPoint { label: string; value: number }
@@ -27,8 +28,6 @@ export function chartPoints(result: unknown, now: Date): ChartPoint[] | null {
   });
 }
 
-const escapeText = (s: string): string => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** A line chart of one series: category x axis without ticks, plain value axis without its line, dotted grid, no symbols. */
 export function chartOption(points: ChartPoint[]) {
   return {
@@ -36,7 +35,7 @@ export function chartOption(points: ChartPoint[]) {
     tooltip: {
       trigger: 'axis',
       // Labels come from the server: the tooltip writes them as text.
-      formatter: (items: Array<{ name: string; value: number }>) => items.map((i) => `${escapeText(String(i.name))}<br/>${escapeText(String(i.value))}`).join(''),
+      formatter: (items: Array<{ name: string; value: number }>) => items.map((i) => `${escapeHtml(String(i.name))}<br/>${escapeHtml(String(i.value))}`).join(''),
     },
     xAxis: { type: 'category', data: points.map((p) => p.label), axisTick: { show: false } },
     yAxis: { type: 'value', axisLine: { show: false }, axisLabel: { formatter: '{value}' }, splitLine: { lineStyle: { type: 'dotted' } } },

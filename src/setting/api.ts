@@ -4,6 +4,7 @@
 import type { WindowContext } from '../core/context';
 import type { UserRecord, WeixinInfo } from '../core/loginState';
 import { directGet, directPost, type Req } from '../core/req';
+import { LOADING_TEXT, showOnceLoaded } from '../core/util/window';
 import type { OlderRealNameInfo, RealNameInfo } from './realNameInfo';
 
 export const SETTING_API_PATHS = Object.freeze({
@@ -76,11 +77,8 @@ export const getCA = (ctx: WindowContext, f: { name: string; phone: string; IdCa
 
 /** Opens a new window of a settings row (a new one on every tap) and shows it once its page has loaded. */
 export function openNewWindow(ctx: WindowContext, page: string, id: string, background: string | null, extras: Record<string, unknown> = {}) {
-  const waiting = ctx.dialogs.showWaiting('玩命加载中...');
-  const win = ctx.createWindow(page, id, background ? { statusbar: { background } } : null, extras);
-  const stop = win.on('loaded', () => { stop(); waiting.close(); win.show('slide-in-right', 300); });
-  win.on('close', () => waiting.close());
-  return win;
+  const waiting = ctx.dialogs.showWaiting(LOADING_TEXT);
+  return showOnceLoaded(ctx.createWindow(page, id, background ? { statusbar: { background } } : null, extras), waiting, 'slide-in-right');
 }
 
 /** The credit face check's calls: the check page of a new business number, and a check's result by that number. */

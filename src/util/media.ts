@@ -81,15 +81,16 @@ export async function uploadFile(ctx: WindowContext, path: LocalPath): Promise<s
 }
 
 /**
- * The whole road of a photo: taken or picked, cut square on the crop screen, saved as a JPEG and uploaded.
- * Resolves with the public URL and the saved file, or null when the member turned away or a step failed.
+ * The whole road of a photo: taken or picked, cut square on the crop screen, saved as a JPEG (under `saveAs`, else
+ * a name of its own) and uploaded. Resolves with the public URL and the saved file, or null when the member turned
+ * away or the upload failed; a file that cannot be saved rejects.
  */
-export async function photoToUrl(ctx: WindowContext, source: PhotoSource, fileId?: string): Promise<{ url: string; path: LocalPath } | null> {
+export async function photoToUrl(ctx: WindowContext, source: PhotoSource, fileId?: string, saveAs?: LocalPath): Promise<{ url: string; path: LocalPath } | null> {
   const picked = await getPhoto(ctx, source);
   if (!picked || !ctx.alive()) return null;
   const imgBase = await cropPhoto(ctx, picked, fileId);
   if (!imgBase || !ctx.alive()) return null;
-  const path = await saveJpeg(ctx, imgBase);
+  const path = await saveJpeg(ctx, imgBase, saveAs);
   const url = await uploadFile(ctx, path);
   return url ? { url, path } : null;
 }

@@ -3,7 +3,7 @@
 import type { AppWindow } from '../../platform';
 import type { WindowContext } from '../../core/context';
 import { isRecord } from '../../core/req/address';
-import { LOADING_TEXT, OPEN_DURATION } from '../../core/util/window';
+import { LOADING_TEXT, showOnceLoaded } from '../../core/util/window';
 import { WIN } from '../../core/windowIds';
 import { balanceApi, type BankCardRecord } from '../api';
 import { getBankCardInfo, type CardView } from './cardView';
@@ -39,9 +39,7 @@ export function latestOnly(ctx: WindowContext, apply: (answer: CardsAnswer) => v
 
 /** Makes the card-information add screen anew (one window per tap) and runs `onClosed` when it closes. */
 export function openCardAdd(ctx: WindowContext, page: string, onClosed: () => void): AppWindow {
-  const win = ctx.createWindow(page, WIN.cardAdd, { statusbar: { background: '#ffffff' } }, {});
-  const waiting = ctx.dialogs.showWaiting(LOADING_TEXT);
-  const stop = win.on('loaded', () => { stop(); waiting.close(); win.show('slide-in-right', OPEN_DURATION); });
-  win.on('close', () => { waiting.close(); if (ctx.alive()) onClosed(); });
+  const win = showOnceLoaded(ctx.createWindow(page, WIN.cardAdd, { statusbar: { background: '#ffffff' } }, {}), ctx.dialogs.showWaiting(LOADING_TEXT), 'slide-in-right');
+  win.on('close', () => { if (ctx.alive()) onClosed(); });
   return win;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { startClient, type TestClient } from '../../test/harness';
 import type { WindowContext } from '../context';
 import { defineScreen } from '../screen';
+import { WITHOUT_NET_PAGE } from '../pages';
 import { WIN } from '../windowIds';
 
 const probes = ['html/a/page', 'html/a/other', 'html/login/login', 'html/my/my', 'html/add/add-alert', 'html/find/find', 'index'];
@@ -97,6 +98,17 @@ describe('createWebView', () => {
     c.shell.clock.advance(1000);
     await c.shell.settle();
     expect(ran).toEqual([]);
+    failed.mockRestore();
+  });
+
+  it('takes its waiting dialog down when not even the without-net page can be loaded', async () => {
+    const offline = (): Promise<never> => Promise.reject(new Error('no network'));
+    const c = await startClient({ probes, pages: { 'html/a/far': offline, [WITHOUT_NET_PAGE]: offline } });
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const win = c.ctxOf(c.launch).util.createWebView('html/a/far', 'far', {}, {});
+    await c.shell.settle();
+    expect(failed).toHaveBeenCalledWith('page load failed', 'html/a/far', expect.any(Error));
+    expect([c.shell.dialogs.waitingOpen(), win.isLoaded(), win.isVisible()]).toEqual([0, false, false]);
     failed.mockRestore();
   });
 });

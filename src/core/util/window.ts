@@ -1,5 +1,5 @@
 // The window opener of `util`: `createWebView` and `backToHomeIndex`.
-import type { AppWindow, Extras, WindowStyles } from '../../platform';
+import type { AppWindow, Extras, WaitingDialog, WindowStyles } from '../../platform';
 import type { WindowContext } from '../context';
 import { STANDING_WINDOWS } from '../windowIds';
 
@@ -17,6 +17,26 @@ export interface WindowUtil {
   backToHomeIndex(closeAnimation?: string): void;
 }
 
+/**
+ * Shows a window just made once its page has loaded; `waiting` stays up until then, and goes as well when the page
+ * fails to load or the window closes first, so no waiting layer is left over the app.
+ */
+export function showOnceLoaded(win: AppWindow, waiting: WaitingDialog, animation?: string): AppWindow {
+  const stops = [
+    win.on('loaded', () => {
+      for (const stop of stops) stop();
+      waiting.close();
+      win.show(animation, OPEN_DURATION);
+    }),
+    win.on('error', () => {
+      for (const stop of stops) stop();
+      waiting.close();
+    }),
+  ];
+  win.on('close', () => waiting.close());
+  return win;
+}
+
 export function createWindowUtil(ctx: WindowContext): WindowUtil {
   const { shell } = ctx;
   return {
@@ -27,14 +47,7 @@ export function createWindowUtil(ctx: WindowContext): WindowUtil {
         return found;
       }
       const waiting = shell.dialogs.showWaiting(LOADING_TEXT);
-      const win = ctx.createWindow(url, id, styles, extras);
-      const stop = win.on('loaded', () => {
-        stop();
-        waiting.close();
-        win.show(openAniView || undefined, OPEN_DURATION);
-      });
-      win.on('close', () => waiting.close());
-      return win;
+      return showOnceLoaded(ctx.createWindow(url, id, styles, extras), waiting, openAniView || undefined);
     },
     backToHomeIndex(closeAnimation) {
       const launch = shell.windows.launch();

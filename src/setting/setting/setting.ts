@@ -7,7 +7,7 @@ import { LOGIN_KEYS, readJson, readUser, removeLoginKeys, type UserRecord, type 
 import { WIN } from '../../core/windowIds';
 import { DEFAULT_HEAD } from '../../login/defaultHead';
 import type { OAuthService } from '../../platform';
-import { cropPhoto, getPhoto, saveJpeg, uploadFile } from '../../util/media';
+import { photoToUrl } from '../../util/media';
 import { openNewWindow, settingApi } from '../api';
 
 export const SETTING_TEXTS = Object.freeze({
@@ -84,19 +84,15 @@ export function createSettings(ctx: WindowContext): SettingsModel {
         title: SETTING_TEXTS.headSheet, cancel: SETTING_TEXTS.cancel, buttons: [{ title: SETTING_TEXTS.camera }, { title: SETTING_TEXTS.gallery }],
       });
       if (pressed !== 1 && pressed !== 2) return;
-      const path = await getPhoto(ctx, pressed === 1 ? 'camera' : 'gallery');
-      if (!path || !ctx.alive()) return;
-      const imgBase = await cropPhoto(ctx, path, pressed === 1 ? 'getImage' : 'galleryImg');
-      if (!imgBase || !ctx.alive()) return;
-      let saved: string;
+      let photo: { url: string } | null;
       try {
-        saved = await saveJpeg(ctx, imgBase, HEAD_FILE);
+        photo = await photoToUrl(ctx, pressed === 1 ? 'camera' : 'gallery', pressed === 1 ? 'getImage' : 'galleryImg', HEAD_FILE);
       } catch (err) {
         console.log('保存头像失败', err instanceof Error ? err.message : String(err));
         return;
       }
-      const url = await uploadFile(ctx, saved);
-      if (!url || !ctx.alive()) return;
+      if (!photo || !ctx.alive()) return;
+      const { url } = photo;
       const before = vm.headSrc;
       vm.headSrc = url;
       const outcome = await api.updateUserInfo(url);

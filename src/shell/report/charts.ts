@@ -1,9 +1,7 @@
 // The report's chart options, built from the server's figures: plain data in, an ECharts option out. Every text
 // of a tooltip or of the data view that comes from the server is escaped, since ECharts writes them as HTML.
+import { escapeHtml } from '../../core/util/htmlText';
 import type { LevelCounts, RecentlyData } from '../api';
-
-export const escapeHtml = (v: unknown): string =>
-  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 export const RECENT_SERIES = Object.freeze(['入金量(万$)', '分红(K$)', '日增人数(人)'] as const);
 export const PIE_NAME = '入金量(万$)';

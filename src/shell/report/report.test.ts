@@ -4,7 +4,8 @@ import { startTestServer, type TestServer } from '../../test/server';
 import { memberLogin } from '../../test/shop';
 import type { DepositDetailsModel } from '../depositDetails/depositDetails';
 import { REPORT_PAGE, SHAKE_THRESHOLD, isShake, onShakeOpenReport, type HookState } from '../startup/hooks';
-import { escapeHtml, levelLifts, levelOption, pieOption, recentlyOption } from './charts';
+import { escapeHtml } from '../../core/util/htmlText';
+import { levelLifts, levelOption, pieOption, recentlyOption } from './charts';
 import { lastMonths, type StatisticsModel } from './report';
 
 let server: TestServer;

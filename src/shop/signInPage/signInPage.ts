@@ -4,8 +4,7 @@ import { reactive } from 'vue';
 import QRCode from 'qrcode';
 import type { WindowContext } from '../../core/context';
 import { readUser } from '../../core/loginState';
-import { inviteLink } from '../../my/invite';
-import { shellApi } from '../../shell/api';
+import { shortInviteLink } from '../../my/invite';
 import type { SignInfo } from '../signIn/signIn';
 
 export const QR_SIZE = 75;
@@ -34,10 +33,9 @@ export function createSignPage(ctx: WindowContext): SignPageModel {
     async makeQrCode() {
       const refId = readUser(ctx.storage).refId;
       if (refId == null || refId === '') return;
-      const o = await shellApi(ctx.req).shortLink(ctx.settings.shortenerUrl, inviteLink(ctx.settings.registerPageUrl, refId));
-      const url = o.kind === 'reply' ? (o.reply as { url?: unknown }).url : undefined;
-      // Only a link becomes the code: whatever else the shortener answers is not handed on to the scanner.
-      if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return;
+      // Only a link the shortener gives becomes the code: whatever else it answers is not handed on to the scanner.
+      const url = await shortInviteLink(ctx, refId);
+      if (!url) return;
       try {
         vm.qrSrc = await QRCode.toDataURL(url, { errorCorrectionLevel: 'H', width: QR_SIZE, margin: 1 });
       } catch (err) {
