@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -6,6 +6,11 @@ import type { Plugin } from 'vite';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { EARLY_GLOBAL, sendEarly, type EarlyPlan } from './src/platform/http/early.ts';
+import { STORAGE_PREFIX } from './src/platform/storage/browser.ts';
+import { readSettings } from './src/core/settings.ts';
+import { LOGIN_KEYS } from './src/core/loginState.ts';
+import { homeEarlyPlan } from './src/shell/index/early.ts';
 
 /**
  * The style entries of every Vant component a layout names. Layouts get their Vant imports from their
@@ -103,6 +108,25 @@ function preloadLaunchPage(modules: string[]): Plugin {
 }
 
 /**
+ * The launch page's first requests go out from a few lines at the top of the page, while the code downloads
+ * (see `sendEarly`): the script is that function's own text, called with the plan.
+ */
+function earlyRequests(plan: EarlyPlan): Plugin {
+  return {
+    name: 'early-requests',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const args = JSON.stringify(plan).replace(/</g, '\\u003c');
+        // After the character set, which must come in the page's first bytes.
+        return html.replace(/\n(\s*)<title>/, `\n$1<script>(${sendEarly.toString()})(window, ${args});</script>\n$1<title>`);
+      },
+    },
+  };
+}
+
+/**
  * Vant controls that leave a part unnamed or out of the keyboard's reach (the navigation bar's back arrow, the
  * number box's buttons, the slider's handle): layouts keep writing the Vant tag, and get the app's own wrapper of the control.
  */
@@ -113,11 +137,12 @@ const OWN_CONTROLS: Record<string, string> = {
 };
 const ownControl = (name: string) => (OWN_CONTROLS[name] ? { name: 'default', from: OWN_CONTROLS[name] } : undefined);
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     iconFontAsFile(),
     vue(),
     preloadLaunchPage(['src/shell/index/index.ts', 'src/shell/index/Index.vue']),
+    earlyRequests(homeEarlyPlan(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).serverUrl, EARLY_GLOBAL, STORAGE_PREFIX + LOGIN_KEYS.user)),
     // Vant components are imported where a layout uses them, each with its own CSS.
     Components({ resolvers: [ownControl, VantResolver()], dts: false }),
   ],

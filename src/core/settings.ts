@@ -102,5 +102,8 @@ export function readSettings(env: SettingsEnv) {
 
 export type Settings = ReturnType<typeof readSettings>;
 
-/** The build's own settings. Windows read them through their context, so a test can run the client on others. */
-export const settings: Settings = readSettings(import.meta.env as SettingsEnv);
+/**
+ * The build's own settings. Windows read them through their context, so a test can run the client on others.
+ * The build's configuration loads this module too, where Vite's environment is not defined.
+ */
+export const settings: Settings = readSettings((import.meta.env ?? {}) as SettingsEnv);

@@ -6,6 +6,10 @@ import { pages, WITHOUT_NET_PAGE } from './pages';
 import { ACTIVE_TAB_COLOR } from './util/tabBar';
 import { SUBPAGES, WIN } from './windowIds';
 import type { LaunchVm } from '../shell/index/model';
+import { homeEarlyPlan } from '../shell/index/early';
+import { EARLY_GLOBAL, sendEarly } from '../platform/http/early';
+import { STORAGE_PREFIX } from '../platform/storage/browser';
+import { LOGIN_KEYS } from './loginState';
 
 // The steps that live in other modules, seen through a trace of when they run.
 const trace = vi.hoisted(() => [] as string[]);
@@ -125,6 +129,24 @@ describe('start-up of the launch window', () => {
     expect(c.shell.splash.isShown()).toBe(false);
     expect(c.shell.push.badge()).toBe(0);
     expect(c.shell.accelerometer.watching()).toBe(1);
+  });
+
+  it.each([
+    ['with nothing stored', {}],
+    ['for a logged-in member', { isLogin: 'true', user: '{"userId":6,"level":"0"}', token: 't6' }],
+  ])('the page asks ahead exactly the first loads, at the addresses the home page then asks, %s', async (_, stored: Record<string, string>) => {
+    const { c } = await boot({ lauchFlag: 'true', ...stored });
+    const ahead: string[] = [];
+    const page = {
+      localStorage: { getItem: (k: string) => (k.startsWith(STORAGE_PREFIX) ? stored[k.slice(STORAGE_PREFIX.length)] ?? null : null) },
+      fetch: (url: string) => { ahead.push(url); return new Promise(() => undefined); },
+    };
+    sendEarly(page as unknown as Window, homeEarlyPlan(c.ctxOf(c.launch).settings.serverUrl, EARLY_GLOBAL, STORAGE_PREFIX + LOGIN_KEYS.user));
+    // Only a plain GET can take a reply asked ahead.
+    const firstLoads = c.shell.http.sent
+      .filter((r) => FIRST_LOADS.includes(`GET ${new URL(r.url).pathname}`))
+      .map((r) => [r.method, r.url, r.headers ?? {}]);
+    expect(firstLoads.sort()).toEqual(ahead.map((url) => ['GET', url, {}]).sort());
   });
 
   it('loads the tab windows once the first loads have answered; an event sent to one meanwhile reaches it', async () => {

@@ -167,7 +167,12 @@ export function startUp<P extends LaunchPage>(ctx: WindowContext, createPage: (c
       shell.dialogs.preloadToast();
       page.idle?.();
     };
-    void Promise.allSettled(loads).then(afterFirstLoads);
+    // The replies may be in before the layout is (asked ahead by the page): the first screen is drawn once both are.
+    const drawn = new Promise<void>((resolve) => {
+      if (ctx.self.isLoaded()) { resolve(); return; }
+      const stop = ctx.self.on('loaded', () => { stop(); resolve(); });
+    });
+    void Promise.allSettled([...loads, drawn]).then(afterFirstLoads);
     ctx.timers.setTimeout(afterFirstLoads, CHANNEL_START_MS);
   };
 

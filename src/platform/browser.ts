@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device/types';
 import { createBrowserDialogs } from './dialogs/browser';
 import { createWindowEvents } from './events/queue';
 import { createFetchHttp } from './http/fetch';
+import { EARLY_GLOBAL, takeEarly } from './http/early';
 import { createBrowserKeyboard } from './keyboard/browser';
 import { createBrowserLaunch } from './launch/browser';
 import { createBrowserLifecycle } from './lifecycle/browser';
@@ -78,7 +79,8 @@ export function createBrowserShell(o: BrowserShellOptions): BrowserShell {
   const painter = new BrowserViewPainter();
   const windows = new BrowserWindows(o.root, painter, enqueue);
   const ready = createReady(enqueue, true);
-  const http = createFetchHttp(clock);
+  // The launch page's first replies may have been asked by the page ahead of this code.
+  const http = createFetchHttp(clock, undefined, (req) => takeEarly(window, EARLY_GLOBAL, req));
   const dialogs = createBrowserDialogs(o.root);
   // The back key: Escape on a keyboard, the system back gesture through the history. While a dialog is up it
   // answers the dialog alone (the dialog closes itself on the gesture), as a phone's back key does; while a

@@ -2,7 +2,10 @@
 import type { Clock } from '../clock/types';
 import { HttpFailure, type Http, type HttpRequest, type HttpResponse } from './types';
 
-export function createFetchHttp(clock: Clock, fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): Http {
+/** The reply to this request asked ahead of the app (null: none, or it got no answer, so the request goes out itself). */
+export type EarlyReplies = (req: HttpRequest) => Promise<HttpResponse | null> | null;
+
+export function createFetchHttp(clock: Clock, fetchFn: typeof fetch = globalThis.fetch.bind(globalThis), early?: EarlyReplies): Http {
   return {
     request(req: HttpRequest): Promise<HttpResponse> {
       return new Promise<HttpResponse>((resolve, reject) => {
@@ -14,7 +17,7 @@ export function createFetchHttp(clock: Clock, fetchFn: typeof fetch = globalThis
           abort.abort();
           reject(new HttpFailure('timeout', `timed out after ${req.timeout} ms`));
         }, req.timeout);
-        fetchFn(req.url, {
+        const send = (): Promise<HttpResponse> => fetchFn(req.url, {
           method: req.method,
           headers: req.headers,
           body: req.method === 'GET' ? undefined : (req.body ?? undefined),
@@ -25,7 +28,9 @@ export function createFetchHttp(clock: Clock, fetchFn: typeof fetch = globalThis
             const headers: Record<string, string> = {};
             res.headers.forEach((v, k) => { headers[k] = v; });
             return { status: res.status, text, headers };
-          })
+          });
+        const ahead = early?.(req);
+        (ahead ? ahead.then((res) => res ?? send()) : send())
           .then(
             (res) => { if (!done) { done = true; clock.clearTimeout(timer); resolve(res); } },
             (err: unknown) => {

@@ -1,7 +1,10 @@
 // Storage on the browser's localStorage, under a prefix so other apps of the origin stay apart.
 import type { Storage } from './types';
 
-export function createBrowserStorage(prefix = 'app:'): Storage {
+/** The prefix of the app's keys in localStorage. */
+export const STORAGE_PREFIX = 'app:';
+
+export function createBrowserStorage(prefix = STORAGE_PREFIX): Storage {
   const ls = globalThis.localStorage;
   return {
     getItem: (key) => ls.getItem(prefix + key),

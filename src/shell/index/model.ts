@@ -11,6 +11,7 @@ import { shopApi } from '../../shop/api';
 import { classLabel, type GoodsClass, type GoodsInfo } from '../../shop/goods';
 import { applyCollectNum } from '../../shop/openGoods';
 import { createLinkShare } from './linkShare';
+import { HOME_CLASS_PARENT } from './early';
 
 /** The banner slide record `sliderInfo`. */
 export interface SliderInfo {
@@ -121,7 +122,7 @@ export function createIndex(ctx: WindowContext, { mask }: LaunchParts) {
     },
     async getBigClass(): Promise<void> {
       const userId = readUser(storage).userId;
-      const o = await api.classesOf({ parentId: '65628', recommend: '', userId: userId == null ? '' : String(userId) });
+      const o = await api.classesOf({ parentId: HOME_CLASS_PARENT, recommend: '', userId: userId == null ? '' : String(userId) });
       if (o.kind === 'reply' && Array.isArray(o.result)) vm.goodsClass = o.result;
     },
     async getSysconfig(): Promise<void> {
