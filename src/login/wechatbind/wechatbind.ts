@@ -5,7 +5,7 @@ import type { WindowContext } from '../../core/context';
 import { LOGIN_KEYS, readJson } from '../../core/loginState';
 import { envelopeOf } from '../../core/req';
 import { isPoneAvailable } from '../../core/util/validators';
-import type { TimerId } from '../../platform';
+import type { OAuthService, TimerId } from '../../platform';
 import { loginApi, type BindingBody } from '../api';
 import { DEFAULT_HEAD } from '../defaultHead';
 import { runLoginSequence } from '../loginSequence';
@@ -45,6 +45,7 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
   const { dialogs } = ctx;
   const toast = (text: string): void => dialogs.toast(text);
   let timer: TimerId | null = null;
+  let weixin: Promise<OAuthService | undefined> | null = null;
   const stored = readJson<unknown>(ctx.storage, LOGIN_KEYS.wechatUser, {});
 
   const api = loginApi(ctx.req);
@@ -133,10 +134,13 @@ export function createWechatbind(ctx: WindowContext): WechatbindVm {
    * the app's storage never does; without one the server refuses the binding and says so.
    */
   async function weixinAccessToken(): Promise<string> {
+    // The service is looked up once; its token is read at each tap, as the login behind it may have been let go since.
+    weixin ??= ctx.shell.oauth.getServices().then((list) => list.find((s) => s.id === 'weixin'));
     try {
-      const weixin = (await ctx.shell.oauth.getServices()).find((s) => s.id === 'weixin');
-      return weixin?.authResult?.access_token ?? '';
+      return (await weixin)?.authResult?.access_token ?? '';
     } catch {
+      // A failed lookup is asked again at the next tap.
+      weixin = null;
       return '';
     }
   }

@@ -59,8 +59,8 @@ export interface SlotView { src: string | null; stored: string | null }
 
 export interface CertificationVm {
   step: 1 | 2 | 3;
-  /** The marked item of the step marker (0 "身份认证", 1 "其他认证", 2 "人脸认证"). */
-  marker: number;
+  /** The marked item of the step marker, the step's own (0 "身份认证", 1 "其他认证", 2 "人脸认证"). */
+  readonly marker: number;
   step1Shown: boolean;
   step2Shown: boolean;
   realNameInfo: RealNameInfo;
@@ -169,7 +169,7 @@ export function createCertification(ctx: WindowContext): CertificationVm {
 
   const vm: CertificationVm = reactive({
     step: 1,
-    marker: 0,
+    get marker(): number { return vm.step - 1; },
     step1Shown: true,
     step2Shown: false,
     realNameInfo: newRealNameInfo(ctx),
@@ -265,7 +265,6 @@ export function createCertification(ctx: WindowContext): CertificationVm {
       vm.step1Shown = false;
       vm.step2Shown = true;
       vm.step = 2;
-      vm.marker = 1;
     },
 
     async requestRealName(o = {}) {
@@ -294,7 +293,6 @@ export function createCertification(ctx: WindowContext): CertificationVm {
       }
       ctx.byId(WIN.zhimaSearch)?.close();
       vm.step = 1;
-      vm.marker = 0;
       vm.step1Shown = true;
       vm.step2Shown = false;
       vm.clearAll();
@@ -339,7 +337,6 @@ export function createCertification(ctx: WindowContext): CertificationVm {
       if (outcome.kind === 'failed') { toast(CERT_TEXTS.queryFailed); return; }
       if (outcome.kind !== 'reply') return;
       vm.step = 3;
-      vm.marker = 2;
       vm.realNameInfo.bizNo = outcome.result?.bizNo == null ? null : String(outcome.result.bizNo);
       vm.createPage(String(outcome.result?.url ?? ''));
     },

@@ -61,12 +61,17 @@ export interface SignInModel {
   imgAnimateUrl: string;
   type: 1 | 2;
   signCoin: number | string | null;
-  showsign: boolean;
-  signbox: 'block' | 'none';
-  nonebox: 'block' | 'none';
-  receive: boolean;
+  /** The view shown: this week's record, or today's award once signed. */
+  view: 'record' | 'award';
+  /** The record view is shown. */
+  readonly showsign: boolean;
+  /** Display of the record view and of the award view. */
+  readonly signbox: 'block' | 'none';
+  readonly nonebox: 'block' | 'none';
+  /** The award's animations play while it shows. */
+  readonly receive: boolean;
+  readonly wordrubber: boolean;
   bounce: boolean;
-  wordrubber: boolean;
   shares: Record<string, ShareService>;
   readonly cells: DayCell[];
   getSignRecord(): Promise<void>;
@@ -88,12 +93,13 @@ export function createSignIn(ctx: WindowContext): SignInModel {
     imgAnimateUrl: '',
     type: 1 as 1 | 2,
     signCoin: null as number | string | null,
-    showsign: true,
-    signbox: 'block' as 'block' | 'none',
-    nonebox: 'none' as 'block' | 'none',
-    receive: false,
+    view: 'record' as 'record' | 'award',
+    get showsign() { return vm.view === 'record'; },
+    get signbox() { return vm.view === 'record' ? 'block' : 'none'; },
+    get nonebox() { return vm.view === 'award' ? 'block' : 'none'; },
+    get receive() { return vm.view === 'award'; },
+    get wordrubber() { return vm.view === 'award'; },
     bounce: false,
-    wordrubber: false,
     shares: {} as Record<string, ShareService>,
 
     get cells(): DayCell[] {
@@ -118,11 +124,7 @@ export function createSignIn(ctx: WindowContext): SignInModel {
         const result = o.kind === 'reply' ? o.result : undefined;
         if (!result || typeof result !== 'object') return;
         vm.signCoin = result.buyCoin ?? null;
-        vm.signbox = 'none';
-        vm.nonebox = 'block';
-        vm.receive = true;
-        vm.showsign = false;
-        vm.wordrubber = true;
+        vm.view = 'award';
       };
       signing = run().finally(() => { signing = null; });
       return signing;
@@ -157,13 +159,7 @@ export function createSignIn(ctx: WindowContext): SignInModel {
     },
   });
 
-  const backToRecord = (): void => {
-    vm.signbox = 'block';
-    vm.nonebox = 'none';
-    vm.showsign = true;
-    vm.receive = false;
-  };
-  ctx.on('createSign', () => { backToRecord(); void vm.getSignRecord(); });
+  ctx.on('createSign', () => { vm.view = 'record'; void vm.getSignRecord(); });
   ctx.shell.ready.onReady(() => {
     if (!ctx.alive()) return;
     ctx.shell.share.getServices().then((list) => {
