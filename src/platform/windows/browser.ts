@@ -14,6 +14,8 @@ interface Layer {
   children: HTMLElement;
   views: HTMLElement;
   mask: HTMLElement;
+  /** The frame of an outside page. */
+  frame: HTMLIFrameElement | null;
   showing: Animation | null;
 }
 
@@ -51,8 +53,6 @@ class DomRenderer implements WindowRenderer {
   private records = new Map<HTMLElement, WindowRecord>();
   private coverQueued = false;
   private titleIds = 0;
-  /** The frames of open outside pages, by the window each is drawn in. */
-  private frames = new Map<HTMLIFrameElement, WindowRecord>();
   /** Hears an address an outside page asks to open. */
   openUrl: ((url: string, win: WindowRecord) => void) | null = null;
   constructor(private readonly root: HTMLElement, private readonly painter: BrowserViewPainter) {
@@ -68,9 +68,9 @@ class DomRenderer implements WindowRenderer {
   private frameMessage(e: MessageEvent): void {
     const data = e.data as { type?: unknown; url?: unknown } | null;
     if (!data || typeof data !== 'object' || data.type !== 'openUrl' || typeof data.url !== 'string' || data.url.length > 512) return;
-    for (const [frame, win] of this.frames) {
-      if (win.closed) { this.frames.delete(frame); continue; }
-      if (e.source != null && frame.contentWindow === e.source) { this.openUrl?.(data.url, win); return; }
+    if (e.source == null) return;
+    for (const win of this.records.values()) {
+      if (!win.closed && this.layer(win).frame?.contentWindow === e.source) { this.openUrl?.(data.url, win); return; }
     }
   }
 
@@ -96,7 +96,7 @@ class DomRenderer implements WindowRenderer {
     body.addEventListener('scroll', () => this.paintTitleScroll(win), { passive: true });
     // The page is the window's main region; its name is the title (see nameMain).
     body.setAttribute('role', 'main');
-    const layer: Layer = { el, status, title, body, children, views, mask, showing: null };
+    const layer: Layer = { el, status, title, body, children, views, mask, frame: null, showing: null };
     win.host = layer;
     this.records.set(el, win);
     win.on('loaded', () => this.nameMain(body));
@@ -114,7 +114,7 @@ class DomRenderer implements WindowRenderer {
       frame.title = '外部页面';
       frame.src = win.page;
       body.appendChild(frame);
-      this.frames.set(frame, win);
+      layer.frame = frame;
       return null;
     }
     return body;
@@ -243,7 +243,6 @@ class DomRenderer implements WindowRenderer {
     const l = this.layer(win);
     l.el.style.pointerEvents = 'none';
     this.cover();
-    for (const [frame, w] of this.frames) if (w === win) this.frames.delete(frame);
     this.animateOut(win, animation, duration, () => { l.el.remove(); this.records.delete(l.el); });
   }
 
@@ -264,33 +263,40 @@ class DomRenderer implements WindowRenderer {
    * the person cannot see: among the windows side by side (the screen's, or those appended to one window) only
    * the shown one with the highest layer stays live, and a page hidden by a shown appended window (one that
    * starts at the page's top and fills most of it, as the tabs do) goes inert with it; a page that keeps its
-   * own header above an appended list stays live. Run once per turn, after the windows have moved.
+   * own header above an appended list stays live. Run once a frame, after the windows have moved: the pass reads
+   * the layout the frame lays out anyway, where one after every move would force a layout of its own.
    */
   private cover(): void {
     if (this.coverQueued) return;
     this.coverQueued = true;
-    queueMicrotask(() => {
+    const run = (): void => {
       this.coverQueued = false;
       this.coverAmong(this.root, false);
-    });
+    };
+    if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(run); else queueMicrotask(run);
   }
 
-  /** Covers the windows in one container; whether one of them is up and hides the page below it. */
-  private coverAmong(container: HTMLElement, covered: boolean): boolean {
+  /**
+   * Covers the windows in one container. Among those appended to a window (`appended`), answers whether one of
+   * them is up and hides the page below it; the screen's own windows have no page below, and their layout is not read.
+   */
+  private coverAmong(container: HTMLElement, covered: boolean, appended = false): boolean {
     const layers = [...container.children].filter((el): el is HTMLElement => el instanceof HTMLElement && this.records.has(el));
     const up = (el: HTMLElement): boolean => { const r = this.records.get(el); return !!r && r.visible && !r.closed; };
     const top = layers.filter(up).sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0] ?? null;
+    // Positions within the container, which lies over the page: the slide of a window coming in does not count.
+    // Read before this pass marks any of them, so the read lays out nothing the pass has changed.
+    const hides = appended && top != null && top.offsetTop <= 1 && top.offsetHeight >= container.offsetHeight * 0.75;
     for (const el of layers) {
       const under = covered || el !== top;
       if (under) { this.coverUnder(el); continue; }
       el.inert = false;
       const l = this.layer(this.records.get(el)!);
       for (const part of [l.status, l.title, l.views]) part.inert = false;
-      l.body.inert = this.coverAmong(l.children, false);
+      l.body.inert = this.coverAmong(l.children, false, true);
       if (!l.body.inert) this.nameMain(l.body);
     }
-    // Positions within the container, which lies over the page: the slide of a window coming in does not count.
-    return top != null && top.offsetTop <= 1 && top.offsetHeight >= container.offsetHeight * 0.75;
+    return hides;
   }
 
   /**
