@@ -68,9 +68,11 @@ function pushClientId(): string {
 
 /** Resolves once no window is loading its page (or after a few seconds, whatever is still loading). */
 async function windowsSettled(windows: BrowserWindows): Promise<void> {
-  const until = Date.now() + 5000;
-  do await new Promise((r) => setTimeout(r, 50));
-  while (windows.loading > 0 && Date.now() < until);
+  // What leaving set off first has a turn to start its loads.
+  await new Promise((r) => setTimeout(r, 50));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([windows.whenIdle(), new Promise((r) => { timer = setTimeout(r, 4950); })]);
+  clearTimeout(timer);
 }
 
 export function createBrowserShell(o: BrowserShellOptions): BrowserShell {

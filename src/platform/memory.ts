@@ -83,7 +83,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   const settle = async (): Promise<void> => {
     do {
       await queue.settle();
-      while (windows.loading > 0) await new Promise((r) => setTimeout(r, 1));
+      await windows.whenIdle();
       await queue.settle();
     } while (windows.loading > 0);
   };

@@ -159,8 +159,10 @@ export class WindowManager implements Windows {
   private stack: WindowRecord[] = [];
   private loader: PageLoader | null = null;
   private serial = 0;
+  private loads = 0;
+  private idle: Array<() => void> = [];
   /** Pages being loaded now. */
-  loading = 0;
+  get loading(): number { return this.loads; }
 
   constructor(readonly renderer: WindowRenderer, readonly enqueue: Enqueue) {}
 
@@ -190,26 +192,37 @@ export class WindowManager implements Windows {
     return rec;
   }
 
+  /** Resolves once no window is loading its page: at once when none is. */
+  whenIdle(): Promise<void> {
+    if (this.loads === 0) return Promise.resolve();
+    return new Promise((resolve) => { this.idle.push(resolve); });
+  }
+
+  private loadEnded(): void {
+    this.loads--;
+    if (this.loads === 0) for (const resolve of this.idle.splice(0)) resolve();
+  }
+
   private load(rec: WindowRecord): void {
     const loader = this.loader;
     if (!loader) return;
-    this.loading++;
+    this.loads++;
     rec.pending = true;
     const hold = this.held.get(rec.id);
     // Loading starts after the creator's current task, as a page load would (after a hold, when one is set).
     const start = (task: () => void): void => { if (hold) void hold.then(() => this.enqueue(task)); else this.enqueue(task); };
     start(() => {
-      if (rec.closed) { this.loading--; return; }
+      if (rec.closed) { this.loadEnded(); return; }
       loader(rec, rec.mount).then(
         () => {
-          this.loading--;
+          this.loadEnded();
           rec.pending = false;
           if (rec.closed) return;
           rec.loaded = true;
           rec.emit('loaded');
         },
         (err: unknown) => {
-          this.loading--;
+          this.loadEnded();
           rec.pending = false;
           console.error('page load failed', rec.page, err);
           if (!rec.closed) rec.emit('error');
