@@ -4,7 +4,7 @@ import type { Clipboard } from './clipboard/types';
 import type { Clock, Enqueue } from './clock/types';
 import type { Device } from './device/types';
 import type { Dialler } from './dialler/types';
-import type { Dialogs } from './dialogs/types';
+import type { ShellDialogs } from './dialogs/types';
 import type { WindowEvents } from './events/types';
 import type { Http } from './http/types';
 import type { Keyboard } from './keyboard/types';
@@ -49,7 +49,7 @@ export interface Shell {
    * to disk. For what must not outlive the session (a mnemonic being backed up).
    */
   readonly session: Storage;
-  readonly dialogs: Dialogs;
+  readonly dialogs: ShellDialogs;
   readonly views: DrawnViews;
   readonly device: Device;
   readonly network: Network;

@@ -1,10 +1,10 @@
 // Dialogs in the browser, drawn by Vant inside the phone screen.
 import type { DialogAction, DialogSpec } from './dialog';
-import type { ActionSheetOptions, Dialogs, WaitingDialog } from './types';
+import type { ActionSheetOptions, ShellDialogs, WaitingDialog } from './types';
 import { createWaitingLayer } from './waiting';
 import { loadOnce } from '../loadOnce';
 
-export interface BrowserDialogs extends Dialogs {
+export interface BrowserDialogs extends ShellDialogs {
   /** Whether an alert, confirm, prompt or action sheet is up: the back key then answers it, nothing else. */
   asking(): boolean;
 }

@@ -1,5 +1,5 @@
 // Dialogs for tests: every dialog is recorded and waits until the test answers it.
-import type { ActionSheetOptions, Dialogs, PromptOptions, ToastOptions, WaitingDialog } from './types';
+import type { ActionSheetOptions, PromptOptions, ShellDialogs, ToastOptions, WaitingDialog } from './types';
 
 export interface AskedDialog {
   kind: 'alert' | 'confirm' | 'prompt' | 'actionSheet';
@@ -14,7 +14,7 @@ export interface AskedDialog {
   answered: boolean;
 }
 
-export interface MemoryDialogs extends Dialogs {
+export interface MemoryDialogs extends ShellDialogs {
   readonly toasts: string[];
   /** Texts of the waiting dialogs shown so far. */
   readonly waitingShown: string[];

@@ -27,8 +27,6 @@ export interface Dialogs {
   /** Closes every waiting dialog. */
   closeWaiting(): void;
   toast(text: string, options?: ToastOptions): void;
-  /** Loads ahead what showing a toast takes, so that a later toast shows without the network (the offline notice). */
-  preloadToast(): void;
   /** Resolves when the member presses the button. */
   alert(message: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the pressed button, or -1 when the dialog is dismissed. */
@@ -37,4 +35,10 @@ export interface Dialogs {
   prompt(message: string, title?: string, placeholder?: string, buttons?: string[], options?: PromptOptions): Promise<{ index: number; value: string }>;
   /** Resolves with 0 for cancel (or a dismissal) and 1..n for the buttons. */
   actionSheet(options: ActionSheetOptions): Promise<number>;
+}
+
+/** The shell's dialogs: those screens show, and what the shell's start-up alone asks of them. */
+export interface ShellDialogs extends Dialogs {
+  /** Loads ahead what showing a toast takes, so that a later toast shows without the network (the offline notice). */
+  preloadToast(): void;
 }
