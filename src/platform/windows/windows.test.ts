@@ -68,6 +68,25 @@ describe('the window stack', () => {
     expect([loads, w.isLoaded()]).toEqual([0, false]);
   });
 
+  it('says when no page is loading: at once with none, else once the last load, failed or not, is over', async () => {
+    const shell = createMemoryShell();
+    await expect(shell.windows.whenIdle()).resolves.toBeUndefined();
+    const ends: Array<(fail: boolean) => void> = [];
+    shell.windows.setPageLoader(() => new Promise<void>((resolve, reject) => { ends.push((fail) => (fail ? reject(new Error('no network')) : resolve())); }));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    shell.windows.create('a', 'a');
+    shell.windows.create('b', 'b');
+    let idle = false;
+    void shell.windows.whenIdle().then(() => { idle = true; });
+    await vi.waitFor(() => expect(ends).toHaveLength(2));
+    ends[0](false);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(idle).toBe(false);
+    ends[1](true);
+    await vi.waitFor(() => expect(idle).toBe(true));
+    quiet.mockRestore();
+  });
+
   it('takes styles and extras by value', () => {
     const shell = createMemoryShell();
     const styles = { statusbar: { background: '#f7f7f7' } };
