@@ -31,7 +31,21 @@ export class BrowserViewPainter implements ViewPainter {
     return el;
   }
 
+  /** Views changed in the current task: each is drawn once, at the end of it, however many of its parts changed. */
+  private changed = new Set<DrawnViewRecord>();
+
   painted(view: DrawnViewRecord): void {
+    if (!this.changed.size) queueMicrotask(() => this.paintChanged());
+    this.changed.add(view);
+  }
+
+  private paintChanged(): void {
+    const views = [...this.changed];
+    this.changed.clear();
+    for (const v of views) if (!v.closed) this.paint(v);
+  }
+
+  private paint(view: DrawnViewRecord): void {
     const el = this.element(view);
     const s = view.styles();
     Object.assign(el.style, {
@@ -126,6 +140,7 @@ export class BrowserViewPainter implements ViewPainter {
   }
 
   removed(view: DrawnViewRecord): void {
+    this.changed.delete(view);
     (view.host as HTMLElement | null)?.remove();
   }
 
