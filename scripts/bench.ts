@@ -589,7 +589,14 @@ async function main(): Promise<void> {
   }
 }
 
+const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+
+/** `BENCH_ONLY=orders` runs only the order list's figures, for quick turns while working on the list. */
+const only = process.env.BENCH_ONLY ?? '';
+
 async function measure(server: FastifyInstance): Promise<void> {
+  if (only && only !== 'orders') throw new Error(`BENCH_ONLY is "orders" or unset, not "${only}"`);
+  if (only) return measureOrders(server);
   const prodDir = resolve('dist-bench');
   const modules = new Map<string, string[]>();
   await build({ logLevel: 'warn', plugins: [chunkModules(modules)], build: { outDir: prodDir, emptyOutDir: true, manifest: true } });
@@ -606,7 +613,7 @@ async function measure(server: FastifyInstance): Promise<void> {
   } else {
     const prodSite = await serveFolder(prodDir);
     server.settings.corsOrigins.push(prodSite.url);
-    const slow = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+    const slow = await pw.launch({ executablePath: chromium, args: BROWSER_ARGS });
     try {
       const fast = await launchFigures(slow, prodSite.url, prodDir, 5, false);
       rows.push({ name: 'navigation to first goods card, 4x CPU throttle, median of 5', value: fast.card, unit: 'ms', budget: 2500, lower: true });
@@ -624,16 +631,9 @@ async function measure(server: FastifyInstance): Promise<void> {
       await prodSite.close();
     }
 
-    const hookDir = resolve('dist-bench-hooks');
-    process.env.VITE_TEST_HOOKS = '1';
-    await build({ logLevel: 'warn', build: { outDir: hookDir, emptyOutDir: true } });
-    delete process.env.VITE_TEST_HOOKS;
-    const site = await serveFolder(hookDir);
-    server.settings.corsOrigins.push(site.url);
-    const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
-    try {
+    await withHookSite(server, chromium, async (browser, url) => {
       const page = await (await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })).newPage();
-      await page.goto(site.url);
+      await page.goto(url);
       await page.waitForFunction(() => { try { return (window as unknown as Hooks).__app.shell.windows.launch().isLoaded(); } catch { return false; } });
       const createMedian = await page.evaluate(async (n: number) => {
         const { shell, app } = (window as unknown as Hooks).__app;
@@ -651,19 +651,48 @@ async function measure(server: FastifyInstance): Promise<void> {
         return times[Math.floor(times.length / 2)];
       }, 200);
       rows.push({ name: 'createWebView to mounted trivial screen, median of 200', value: createMedian, unit: 'ms', budget: 16, lower: true });
-      rows.push({ name: 'longest task scrolling 1000 community articles', value: await articleScrollLongestTaskMs(browser, site.url, 1000), unit: 'ms', budget: 50, lower: true });
-      rows.push({ name: 'live notices handled per second, one client, 2000 at once', value: await noticesPerSecond(browser, site.url, server, 2000), unit: '/s', budget: 500, lower: false });
-      rows.push({ name: 'live notice publish to app handler, median of 50', value: await publishToHandlerMs(browser, site.url, server, 50), unit: 'ms', budget: 50, lower: true });
-      rows.push({ name: 'longest task scrolling 1000 team messages', value: await messageScrollLongestTaskMs(browser, site.url, messageToken, 1000), unit: 'ms', budget: 50, lower: true });
-      const orders = await orderListFigures(browser, site.url, orderToken);
-      rows.push({ name: `longest task appending order pages (${orders.rows} rows), 4x CPU`, value: orders.appendLongestMs, unit: 'ms', budget: 50, lower: true });
-      rows.push({ name: `frames dropped, touch scroll of ${orders.rows} orders, 4x CPU, med 3`, value: orders.droppedPct, unit: '%', budget: 1, lower: true });
-    } finally {
-      await browser.close();
-      await site.close();
-    }
+      rows.push({ name: 'longest task scrolling 1000 community articles', value: await articleScrollLongestTaskMs(browser, url, 1000), unit: 'ms', budget: 50, lower: true });
+      rows.push({ name: 'live notices handled per second, one client, 2000 at once', value: await noticesPerSecond(browser, url, server, 2000), unit: '/s', budget: 500, lower: false });
+      rows.push({ name: 'live notice publish to app handler, median of 50', value: await publishToHandlerMs(browser, url, server, 50), unit: 'ms', budget: 50, lower: true });
+      rows.push({ name: 'longest task scrolling 1000 team messages', value: await messageScrollLongestTaskMs(browser, url, messageToken, 1000), unit: 'ms', budget: 50, lower: true });
+      await orderRows(browser, url);
+    });
   }
+  printRows();
+}
 
+/** Builds the app with its test hooks and runs `figures` in a browser against it. */
+async function withHookSite(server: FastifyInstance, chromium: string, figures: (browser: Browser, url: string) => Promise<void>): Promise<void> {
+  const hookDir = resolve('dist-bench-hooks');
+  process.env.VITE_TEST_HOOKS = '1';
+  await build({ logLevel: 'warn', build: { outDir: hookDir, emptyOutDir: true } });
+  delete process.env.VITE_TEST_HOOKS;
+  const site = await serveFolder(hookDir);
+  server.settings.corsOrigins.push(site.url);
+  const browser = await pw.launch({ executablePath: chromium, args: BROWSER_ARGS });
+  try {
+    await figures(browser, site.url);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+async function orderRows(browser: Browser, url: string): Promise<void> {
+  const orders = await orderListFigures(browser, url, orderToken);
+  rows.push({ name: `longest task appending order pages (${orders.rows} rows), 4x CPU`, value: orders.appendLongestMs, unit: 'ms', budget: 50, lower: true });
+  rows.push({ name: `frames dropped, touch scroll of ${orders.rows} orders, 4x CPU, med 3`, value: orders.droppedPct, unit: '%', budget: 1, lower: true });
+}
+
+/** The order list's figures alone, from the test-hook build. */
+async function measureOrders(server: FastifyInstance): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('No Chromium found (PATH or CHROMIUM_PATH)');
+  await withHookSite(server, chromium, orderRows);
+  printRows();
+}
+
+function printRows(): void {
   console.log('\nbenchmark                                                     value      budget');
   let over = 0;
   for (const r of rows) {

@@ -51,6 +51,7 @@ export function useWindow(): WindowContext {
 export function createWindowContext(shell: Shell, self: AppWindow, settings: Settings = buildSettings): WindowContext & { dispose(): void } {
   const disposers: Array<() => void> = [];
   const timerIds = new Set<TimerId>();
+  const frameIds = new Set<TimerId>();
   let alive = true;
   const clock = shell.clock;
   const timers: Clock = {
@@ -67,6 +68,12 @@ export function createWindowContext(shell: Shell, self: AppWindow, settings: Set
       return id;
     },
     clearInterval(id) { if (id != null) { timerIds.delete(id); clock.clearInterval(id); } },
+    nextFrame(fn) {
+      const id = clock.nextFrame(() => { frameIds.delete(id); if (alive && !self.isClosed()) fn(); });
+      frameIds.add(id);
+      return id;
+    },
+    cancelFrame(id) { if (id != null) { frameIds.delete(id); clock.cancelFrame(id); } },
   };
 
   // A waiting dialog belongs to the window that showed it: when the window closes, its dialogs close with it, so no
@@ -116,6 +123,8 @@ export function createWindowContext(shell: Shell, self: AppWindow, settings: Set
       for (const d of [...waiting]) d.close();
       for (const id of timerIds) { clock.clearTimeout(id); clock.clearInterval(id); }
       timerIds.clear();
+      for (const id of frameIds) clock.cancelFrame(id);
+      frameIds.clear();
       shell.events.forget(self);
       for (const fn of disposers.splice(0).reverse()) {
         try { fn(); } catch (err) { console.error(err); }

@@ -9,6 +9,8 @@ export function createBrowserClock(): Clock {
     clearTimeout: (id) => { if (id != null) globalThis.clearTimeout(id); },
     setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as TimerId,
     clearInterval: (id) => { if (id != null) globalThis.clearInterval(id); },
+    nextFrame: (fn) => globalThis.requestAnimationFrame(() => fn()),
+    cancelFrame: (id) => { if (id != null) globalThis.cancelAnimationFrame(id); },
   };
 }
 

@@ -2,6 +2,9 @@
 import { createTaskQueue } from './queue';
 import type { Clock, Enqueue, TimerId } from './types';
 
+/** The memory clock's frames come this often, ms: a 60 Hz screen. */
+const FRAME_MS = 16;
+
 interface Timer { id: number; at: number; fn: () => void; every: number | null }
 
 export interface MemoryClock extends Clock {
@@ -27,6 +30,8 @@ export function createMemoryClock(start = Date.UTC(2026, 11, 28, 1, 0, 0)): Memo
     setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
     clearTimeout: clear,
     clearInterval: clear,
+    nextFrame: (fn) => add(fn, FRAME_MS, null),
+    cancelFrame: clear,
     pending: () => timers.size,
     advance(ms: number) {
       const end = now + ms;

@@ -11,6 +11,9 @@ export interface Clock {
   /** Runs `fn` every `ms` milliseconds until cleared. */
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId | null | undefined): void;
+  /** Runs `fn` before the next frame is drawn (an animation frame); the memory clock's frames are 16 ms apart. */
+  nextFrame(fn: () => void): TimerId;
+  cancelFrame(id: TimerId | null | undefined): void;
 }
 
 /** Queues a task after the current one and after every task queued before it. */
