@@ -68,6 +68,65 @@ describeBrowser('the shell in Chromium', () => {
     expect(left.slice(5).sort()).toEqual(['order-information', 'personal-information', 'share/layer-share', 'share/shareOut', 'system-information', 'team-information']);
   });
 
+  it('draws no window that an opaque window covers, and draws it again the moment that window goes', async () => {
+    const p = (await phone(browser)).page;
+    page = p;
+    screenshotOnFailure(() => page, 'shell-covered');
+    // Without the welcome guide, which would cover the home page itself.
+    await openApp(p);
+    await p.evaluate(() => localStorage.setItem('app:lauchFlag', 'true'));
+    await p.reload();
+    await openApp(p);
+    // Opens a window; whether the launch window is drawn in the first frame that shows it.
+    const open = (id: string, styles: Record<string, unknown>, animation: string) => p.evaluate(async ([id, styles, animation]) => {
+      const { shell, app } = (window as unknown as { __app: Hooks }).__app;
+      app.loaded(shell.windows.launch())!.ctx.util.createWebView('html/dev/blank', id, styles, {}, animation);
+      const launchEl = document.querySelector('[data-win-id="launch"]')!;
+      for (;;) {
+        // What a frame drew, read once it is drawn: the shell sorts its windows in the frame's own callbacks.
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        if (document.querySelector(`[data-win-id="${id}"].shell-win--shown`)) return !launchEl.classList.contains('shell-win--behind');
+      }
+    }, [id, styles, animation] as const);
+    // Closes a window as it slides out; whether the launch window is drawn in the first frame of that slide.
+    const close = (id: string) => p.evaluate(async (id) => {
+      const { shell, app } = (window as unknown as { __app: Hooks }).__app;
+      (app.loaded(shell.windows.getById(id))!.ctx as unknown as { self: { close(a: string, d?: number): void } }).self.close('slide-out-right', 300);
+      const launchEl = document.querySelector('[data-win-id="launch"]')!;
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const el = document.querySelector(`[data-win-id="${id}"]`);
+        if (!el || el.getAnimations().length > 0) return !launchEl.classList.contains('shell-win--behind');
+      }
+    }, id);
+    const launchWin = p.locator('[data-win-id="launch"]');
+    const drawn = () => launchWin.evaluate((el) => !el.classList.contains('shell-win--behind') && getComputedStyle(el).contentVisibility !== 'hidden');
+    const homeText = launchWin.locator('.shell-win__body').first();
+    await expect.poll(() => homeText.isVisible()).toBe(true);
+    // The page below keeps its place while it is not drawn.
+    const scroller = await launchWin.evaluateHandle((el) => [...el.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 100 && getComputedStyle(e).overflowY === 'auto') ?? null);
+    expect(await scroller.evaluate((el) => { if (el) el.scrollTop = 120; return el?.scrollTop; })).toBe(120);
+
+    // Sliding in, it lets the page below show; in place, it hides it.
+    expect(await open('cover-1', {}, 'slide-in-right')).toBe(true);
+    await expect.poll(drawn).toBe(false);
+    expect(await homeText.isVisible()).toBe(false);
+    expect(await close('cover-1')).toBe(true);
+    await expect.poll(() => homeText.isVisible()).toBe(true);
+    expect(await scroller.evaluate((el) => el?.scrollTop)).toBe(120);
+
+    // A see-through window, or one that leaves part of the screen to the page below, hides nothing.
+    expect(await open('see-through', { background: 'transparent' }, 'none')).toBe(true);
+    expect(await open('lower', { top: '200px' }, 'none')).toBe(true);
+    await expect.poll(() => p.locator('[data-win-id="lower"]').isVisible()).toBe(true);
+    expect(await drawn()).toBe(true);
+    expect(await close('lower')).toBe(true);
+    expect(await close('see-through')).toBe(true);
+    await open('cover-2', {}, 'none');
+    await expect.poll(drawn).toBe(false);
+    expect(await close('cover-2')).toBe(true);
+  });
+
   it('answers every dialog up at once; the back gesture closes a dialog and nothing below it, and leaves a stand-in sheet alone', async () => {
     const p = (await phone(browser)).page;
     page = p;

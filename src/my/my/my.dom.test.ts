@@ -114,3 +114,19 @@ describe('the my tab\'s layout', () => {
     expect(w.find('.my-head__login').exists()).toBe(true);
   });
 });
+
+describe('the invite row\'s bubbles', () => {
+  it('rise from the share icon of a member in turn through the colours, and go once risen', async () => {
+    const { m, w } = await view({ userId: 2, level: '4' });
+    const bubbles = async (ms: number) => {
+      m.c.shell.clock.advance(ms);
+      await nextTick();
+      return w.findAll('[data-invite] .my-bubble').map((b) => (b.element as HTMLElement).style.color);
+    };
+    expect(await bubbles(10)).toEqual(['#ce4f6d']);
+    expect(await bubbles(250)).toEqual(['#ce4f6d', '#ca4fce']);
+    m.ctx.fire(m.my, 'logout');
+    await m.c.shell.settle();
+    expect(await bubbles(2000)).toEqual([]);
+  });
+});

@@ -149,6 +149,8 @@ class DomRenderer implements WindowRenderer {
     const mask = s.mask && s.mask !== 'none' ? s.mask : null;
     l.mask.style.display = mask ? 'block' : 'none';
     l.mask.style.background = mask ?? '';
+    // A window that changes its size or background may now hide the windows below it, or no longer.
+    this.cover();
   }
 
   private paintTitle(win: WindowRecord, bar: TitleBar | null): void {
@@ -217,8 +219,9 @@ class DomRenderer implements WindowRenderer {
     if (!frames || duration <= 0 || typeof l.el.animate !== 'function') { done(); return; }
     const a = l.el.animate(frames, { duration, easing: 'ease-out' });
     l.showing = a;
-    a.onfinish = () => { l.showing = null; done(); };
-    a.oncancel = () => { l.showing = null; };
+    // Once in place it may hide the windows below it (see hidesBelow).
+    a.onfinish = () => { l.showing = null; this.cover(); done(); };
+    a.oncancel = () => { l.showing = null; this.cover(); };
   }
 
   private animateOut(win: WindowRecord, animation: string, duration: number, after: () => void): void {
@@ -287,7 +290,9 @@ class DomRenderer implements WindowRenderer {
     // Positions within the container, which lies over the page: the slide of a window coming in does not count.
     // Read before this pass marks any of them, so the read lays out nothing the pass has changed.
     const hides = appended && top != null && top.offsetTop <= 1 && top.offsetHeight >= container.offsetHeight * 0.75;
+    const hidden = top != null && this.hidesBelow(top);
     for (const el of layers) {
+      el.classList.toggle('shell-win--behind', hidden && el !== top);
       const under = covered || el !== top;
       if (under) { this.coverUnder(el); continue; }
       el.inert = false;
@@ -297,6 +302,24 @@ class DomRenderer implements WindowRenderer {
       if (!l.body.inert) this.nameMain(l.body);
     }
     return hides;
+  }
+
+  /**
+   * Whether the top window hides the windows below it from sight: in place (not sliding or fading in), opaque, and
+   * over all of their container. The browser then neither styles, lays out nor paints them (`shell-win--behind`), as
+   * a phone draws no web view that lies under another: a home page's running carousel below an order list would
+   * otherwise be laid out and painted in the frames of the list's scrolling. They keep what they had laid out and
+   * their places, and are drawn again the moment the window over them moves, goes or turns see-through.
+   */
+  private hidesBelow(top: HTMLElement): boolean {
+    const win = this.records.get(top)!;
+    if (this.layer(win).showing) return false;
+    // Told by the window's styles, not its layout, which this pass does not read for the screen's own windows.
+    const s = win.styles;
+    const edge = (v: string | undefined): boolean => v == null || /^0(px)?$/.test(v);
+    const whole = (v: string | undefined): boolean => v == null || v === '100%';
+    const opaque = s.background == null || /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgb\(\s*\d+\s*,\s*\d+\s*,\s*\d+\s*\))$/i.test(s.background.trim());
+    return opaque && s.margin !== 'auto' && edge(s.top) && edge(s.left) && edge(s.bottom) && edge(s.right) && whole(s.width) && whole(s.height);
   }
 
   /**
