@@ -69,6 +69,20 @@ describeBrowser('the catalogue in Chromium against the stand-in server', () => {
     expect(await detail.locator('[data-price-block="member"]').count()).toBe(1);
     expect((await detail.locator('[data-buy]').textContent())?.replace(/\s/g, '')).toBe('￥59立即购买');
     expect(await detail.locator('.shell-win__title-text').first().textContent()).toBe('亚麻抱枕套');
+    // The detail's title bar lies clear over the page and fills in over the first 44 px of scrolling.
+    const bar = () => detail.locator('.shell-win__title').first().evaluate((t) => [t.style.background, (t.firstElementChild as HTMLElement).style.opacity]);
+    expect(await bar()).toEqual(['transparent', '0']);
+    // A page taller than the screen, whatever the goods item's text.
+    await detail.locator('.shell-win__body').first().evaluate((b) => {
+      const tall = document.createElement('div');
+      tall.style.height = '2000px';
+      b.appendChild(tall);
+      b.scrollTop = 22;
+    });
+    await expect.poll(bar).toEqual([expect.stringMatching(/^rgba\(247, 247, 247, 0\.5\)$/), '0.5']);
+    await detail.locator('.shell-win__body').first().evaluate((b) => { b.scrollTop = 0; });
+    await expect.poll(bar).toEqual(['transparent', '0']);
+    await detail.locator('.shell-win__body').first().evaluate((b) => { b.lastElementChild?.remove(); });
     const count = detail.locator('[data-collect-num]');
     await expect.poll(() => detail.locator('.details__body img').count()).toBe(1);
     const before = Number(await count.textContent());

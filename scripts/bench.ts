@@ -416,7 +416,13 @@ async function firstDetailOpenMs(browser: Browser, url: string, runs: number): P
       });
       seen.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
-    await card.tap();
+    // The finger goes down through Chromium's own protocol: Playwright's tap runs its checks of the target in the page
+    // itself, on the main thread, after the touch has begun, which the figure would count.
+    const box = await card.boundingBox();
+    if (!box) throw new Error('the first goods card has no box');
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForFunction(() => (window as unknown as { __detail?: number }).__detail != null, null, { timeout: 60000 });
     times.push(await page.evaluate(() => { const w = window as unknown as { __tap: number; __detail: number }; return w.__detail - w.__tap; }));
     await context.close();

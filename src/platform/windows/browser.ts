@@ -17,6 +17,8 @@ interface Layer {
   /** The frame of an outside page. */
   frame: HTMLIFrameElement | null;
   showing: Animation | null;
+  /** How far the page is scrolled, as its last scroll reported it: reading it again would lay the document out. */
+  scrolled: number;
 }
 
 const px = (v: string | undefined): string => (v == null ? '' : /^-?[\d.]+$/.test(v) ? `${v}px` : v);
@@ -93,10 +95,13 @@ class DomRenderer implements WindowRenderer {
     const views = part('shell-win__views');
     const mask = part('shell-win__mask');
     mask.addEventListener('click', () => win.emit('maskClick'));
-    body.addEventListener('scroll', () => this.paintTitleScroll(win), { passive: true });
+    body.addEventListener('scroll', () => {
+      layer.scrolled = body.scrollTop;
+      this.paintTitleScroll(win);
+    }, { passive: true });
     // The page is the window's main region; its name is the title (see nameMain).
     body.setAttribute('role', 'main');
-    const layer: Layer = { el, status, title, body, children, views, mask, frame: null, showing: null };
+    const layer: Layer = { el, status, title, body, children, views, mask, frame: null, showing: null, scrolled: 0 };
     win.host = layer;
     this.records.set(el, win);
     win.on('loaded', () => this.nameMain(body));
@@ -204,7 +209,7 @@ class DomRenderer implements WindowRenderer {
     const bg = l.title.dataset.bg ?? '#f7f7f7';
     if (bar.type !== 'transparent') { l.title.style.background = bg; return; }
     // A transparent bar fills in over the first 44 px of scrolling.
-    const k = Math.min(1, l.body.scrollTop / 44);
+    const k = Math.min(1, l.scrolled / 44);
     l.title.style.background = k > 0 ? withAlpha(bg, k) : 'transparent';
     (l.title.firstElementChild as HTMLElement).style.opacity = String(k);
   }
