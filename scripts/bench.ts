@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { resolve, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium as pw, type Browser } from 'playwright-core';
+import { chromium as pw, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
@@ -148,6 +148,20 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 /** A slow 4G network: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
+/**
+ * A moment the page reports by calling `window[name]()`. Waiting for it runs nothing in the page: Playwright's
+ * `waitForFunction` would put its own script in the page and poll it on the main thread, right in the time measured.
+ */
+async function pageSignal(target: BrowserContext | Page, name: string): Promise<(timeoutMs?: number) => Promise<void>> {
+  let reached!: () => void;
+  const reachedOnce = new Promise<void>((r) => { reached = r; });
+  await target.exposeFunction(name, () => reached());
+  return (timeoutMs = 60000) => new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the page never reported ${name}`)), timeoutMs);
+    void reachedOnce.then(() => { clearTimeout(timer); resolve(); });
+  });
+}
+
 interface LaunchFigures {
   /** Navigation to the first goods card on screen, ms. */
   card: number;
@@ -178,9 +192,10 @@ async function launchFigures(browser: Browser, url: string, outDir: string, runs
   };
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const cardShown = await pageSignal(context, '__benchCardShown');
     await context.addInitScript(() => {
       localStorage.setItem('app:lauchFlag', 'true');
-      const w = window as unknown as { __firstCard?: number; __lcp?: number; __scripts?: string[] };
+      const w = window as unknown as { __firstCard?: number; __lcp?: number; __scripts?: string[]; __benchCardShown(): void };
       new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-goods-card]')) return;
@@ -191,6 +206,7 @@ async function launchFigures(browser: Browser, url: string, outDir: string, runs
           w.__scripts = performance.getEntriesByType('resource')
             .filter((e) => (e as PerformanceResourceTiming).responseEnd <= w.__firstCard! && /\.js(\?|$)/.test(e.name))
             .map((e) => new URL(e.name).pathname);
+          w.__benchCardShown();
         });
       });
       seen.observe(document, { childList: true, subtree: true });
@@ -203,7 +219,7 @@ async function launchFigures(browser: Browser, url: string, outDir: string, runs
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     }
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard != null, null, { timeout: 60000 });
+    await cardShown();
     // The largest paint may come after the card (the slider's picture): give it time, then read the last one.
     await page.waitForTimeout(slowNetwork ? 4000 : 1500);
     const got = await page.evaluate(() => {
@@ -406,13 +422,14 @@ async function firstDetailOpenMs(browser: Browser, url: string, runs: number): P
     // The member looks at the page a while before the first tap: the start-up's work after the first loads is done.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
+    const detailShown = await pageSignal(page, '__benchDetailShown');
     await page.evaluate(() => {
-      const w = window as unknown as { __tap?: number; __detail?: number };
+      const w = window as unknown as { __tap?: number; __detail?: number; __benchDetailShown(): void };
       document.addEventListener('touchstart', (e) => { w.__tap ??= e.timeStamp; }, { capture: true, once: true });
       const seen = new MutationObserver(() => {
         if (!document.querySelector('.shell-win--shown[data-win-id="../index/details"] [data-buy]')) return;
         seen.disconnect();
-        requestAnimationFrame(() => { w.__detail = performance.now(); });
+        requestAnimationFrame(() => { w.__detail = performance.now(); w.__benchDetailShown(); });
       });
       seen.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
@@ -423,7 +440,7 @@ async function firstDetailOpenMs(browser: Browser, url: string, runs: number): P
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(() => (window as unknown as { __detail?: number }).__detail != null, null, { timeout: 60000 });
+    await detailShown();
     times.push(await page.evaluate(() => { const w = window as unknown as { __tap: number; __detail: number }; return w.__detail - w.__tap; }));
     await context.close();
   }
