@@ -13,7 +13,7 @@ beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => undefined);
 afterEach(() => { vi.restoreAllMocks(); });
 
 describe('the home page\'s layout', () => {
-  it('draws the first screen\'s two rows of goods with the page and the rest a frame later', async () => {
+  it('draws the first screen\'s two rows of goods with the page and the rest once that frame is drawn', async () => {
     const goods = Array.from({ length: 9 }, (_, i) => ({ id: 100 + i, goodsName: `商品${i}`, goodsPrice: '20', goodsCurrentPrice: '10' }));
     const c = await startHome({ storage: { lauchFlag: 'true' }, answer: (path) => (path === '/auth/getRecommendGoods' ? envelope(goods) : null) });
     const w = mount(Index, {
