@@ -528,15 +528,19 @@ async function orderListFigures(browser: Browser, url: string, token: string): P
     await until(`${rowCount} > 0`);
     await new Promise((r) => setTimeout(r, 500));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Each page as a pull-up appends it; the appended rows are drawn in the frames after the reply.
+    // Each page as a pull-up appends it; the appended rows are drawn in the frames after the reply, and the next
+    // pull-up comes once they are all drawn, as a finger reaches the list's new end only then. The long tasks are
+    // taken until the last page is drawn, however many frames the list takes to draw it.
     const appendLongestMs = await run<number>(`(async () => {
       let longest = 0;
       const observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) longest = Math.max(longest, e.duration); });
       observer.observe({ type: 'longtask' });
       const vm = ${hooks}.app.loaded(${hooks}.shell.windows.getById(${JSON.stringify(list)})).vm;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       while (!vm.finished) {
         await vm.getOrderList();
-        for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        for (let f = 0; f < 600 && ${rowCount} < vm.orderList.length; f++) await frame();
+        for (let f = 0; f < 2; f++) await frame();
         await new Promise((r) => setTimeout(r, 100));
       }
       for (const e of observer.takeRecords()) longest = Math.max(longest, e.duration);
