@@ -65,6 +65,13 @@ describeBrowser('util in Chromium: window snapshots and the clipboard', () => {
     // The hidden window stays hidden.
     expect(await p.locator('[data-win-id="share/shareOut"]').isVisible()).toBe(false);
 
+    // The home page under the welcome guide is not drawn on the screen; its copy shows it all the same.
+    await expect.poll(() => p.locator('[data-win-id="launch"]').evaluate((el) => el.classList.contains('shell-win--behind'))).toBe(true);
+    const under = await snap(p, {});
+    expect([under.width, under.height]).toEqual([PHONE.width * 2, PHONE.height * 2]);
+    expect(under.colours).toBeGreaterThan(50);
+    expect(await p.locator('[data-win-id="launch"]').evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+
     const part = await snap(p, { windowId: 'share/shareOut', clip: { left: 10, top: 0, width: 100, height: 60 } });
     expect([part.width, part.height]).toEqual([200, 120]);
 

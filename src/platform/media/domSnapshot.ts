@@ -76,10 +76,14 @@ function styleText(cs: CSSStyleDeclaration): string {
 function reveal(el: HTMLElement): () => void {
   const undo: Array<() => void> = [];
   for (let n: HTMLElement | null = el; n; n = n.parentElement) {
-    if (n.classList.contains('shell-win') && getComputedStyle(n).display === 'none') {
+    if (!n.classList.contains('shell-win')) continue;
+    const cs = getComputedStyle(n);
+    // A window under an opaque one is kept undrawn (content-visibility): its page is laid out for the copy too.
+    if (cs.display === 'none' || cs.contentVisibility === 'hidden') {
       const node = n;
       const prev = node.getAttribute('style');
-      node.style.setProperty('display', 'block', 'important');
+      if (cs.display === 'none') node.style.setProperty('display', 'block', 'important');
+      node.style.setProperty('content-visibility', 'visible', 'important');
       undo.push(() => { if (prev == null) node.removeAttribute('style'); else node.setAttribute('style', prev); });
     }
   }

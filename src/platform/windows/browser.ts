@@ -297,7 +297,7 @@ class DomRenderer implements WindowRenderer {
     const hides = appended && top != null && top.offsetTop <= 1 && top.offsetHeight >= container.offsetHeight * 0.75;
     const hidden = top != null && this.hidesBelow(top);
     for (const el of layers) {
-      el.classList.toggle('shell-win--behind', hidden && el !== top);
+      el.classList.toggle('shell-win--behind', hidden && el !== top && up(el));
       const under = covered || el !== top;
       if (under) { this.coverUnder(el); continue; }
       el.inert = false;

@@ -45,6 +45,13 @@ describe('the panel\'s date and signature', () => {
     expect(vm.date).toBeNull();
     c.shell.clock.advance(1000);
     expect(vm.date?.day).toMatch(/^\d{1,2}$/);
+    // It follows the day as it turns.
+    const today = vm.date;
+    c.shell.clock.advance(60_000);
+    expect(vm.date).toEqual(today);
+    c.shell.clock.advance(24 * 3600_000);
+    expect(vm.date).toEqual(dateSpots(new Date(c.shell.clock.now())));
+    expect(vm.date?.day).not.toBe(today?.day);
     expect(vm.autographArray.map((s) => s.personalizedSignature)).toContain(vm.signature);
   });
 });

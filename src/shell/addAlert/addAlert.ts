@@ -118,7 +118,12 @@ export function createAddAlert(ctx: WindowContext): AddAlertModel {
   ctx.on('login', () => { vm.user = readUser(storage); vm.isLogin = 'true'; });
   ctx.on('logout', () => { vm.user = {}; vm.isLogin = 'false'; });
   void vm.getPSRand();
-  ctx.timers.setInterval(() => { vm.date = dateSpots(new Date(ctx.timers.now())); }, 1000);
+  ctx.timers.setInterval(() => {
+    const today = dateSpots(new Date(ctx.timers.now()));
+    // The panel shows the day, not the time: it is drawn again when the day turns, not every second while hidden.
+    const was = vm.date;
+    if (!was || was.day !== today.day || was.yearMonth !== today.yearMonth || was.weekday !== today.weekday) vm.date = today;
+  }, 1000);
   ctx.shell.ready.onReady(() => {
     if (!ctx.alive()) return;
     vm.isLogin = readIsLogin(storage);
