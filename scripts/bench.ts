@@ -355,18 +355,23 @@ function addBenchMessages(db: Db, rows: number): void {
   db.transaction(() => { for (let i = 0; i < rows; i++) add.run(BENCH_MESSAGE_MEMBER, `您的团队成员第${i + 1}位会员【购买产品】稳健一号，团队业绩增加$100.00`, i % 3 === 0 ? 0 : 1); })();
 }
 
+/** Starts every page of `target` logged in as the member of `token`, past the guide. */
+async function asMember(target: BrowserContext | Page, token: string, userId: number): Promise<void> {
+  await target.addInitScript(({ token, userId }) => {
+    localStorage.setItem('app:lauchFlag', 'true');
+    localStorage.setItem('app:user', JSON.stringify({ userId }));
+    localStorage.setItem('app:token', token);
+    localStorage.setItem('app:isLogin', 'true');
+  }, { token, userId });
+}
+
 /**
  * The longest main-thread task, in ms, while the messages tab's team list, paged to `rows` rows, is scrolled from
  * top to bottom with the wheel; 0 when no task took 50 ms or more.
  */
 async function messageScrollLongestTaskMs(browser: Browser, url: string, token: string, rows: number): Promise<number> {
   const page = await (await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })).newPage();
-  await page.addInitScript(({ token, userId }) => {
-    localStorage.setItem('app:lauchFlag', 'true');
-    localStorage.setItem('app:user', JSON.stringify({ userId }));
-    localStorage.setItem('app:token', token);
-    localStorage.setItem('app:isLogin', 'true');
-  }, { token, userId: BENCH_MESSAGE_MEMBER });
+  await asMember(page, token, BENCH_MESSAGE_MEMBER);
   await page.goto(url);
   const centre = 'html/my/notice/information-main';
   const team = 'team-information';
@@ -495,12 +500,7 @@ interface OrderListFigures {
  */
 async function orderListFigures(browser: Browser, url: string, token: string): Promise<OrderListFigures> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  await context.addInitScript(({ token, userId }) => {
-    localStorage.setItem('app:lauchFlag', 'true');
-    localStorage.setItem('app:user', JSON.stringify({ userId }));
-    localStorage.setItem('app:token', token);
-    localStorage.setItem('app:isLogin', 'true');
-  }, { token, userId: BENCH_ORDER_MEMBER });
+  await asMember(context, token, BENCH_ORDER_MEMBER);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // The page is driven through the browser's own protocol only: the test driver's page helpers put blocking touch
