@@ -213,7 +213,7 @@ async function launchFigures(browser: Browser, url: string, outDir: string, runs
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     if (slowNetwork) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
@@ -408,7 +408,7 @@ async function messageScrollLongestTaskMs(browser: Browser, url: string, token: 
 }
 
 /**
- * The first goods detail a member opens, as on a slow phone (4x CPU, slow 4G): from the tap on the first goods card,
+ * The first goods detail a member opens, as on a slow phone (the slowed CPU, slow 4G): from the tap on the first goods card,
  * once the home page has shown it and done its work ahead, to the first frame that shows the detail. Median of `runs`.
  */
 async function firstDetailOpenMs(browser: Browser, url: string, runs: number): Promise<number> {
@@ -418,7 +418,7 @@ async function firstDetailOpenMs(browser: Browser, url: string, runs: number): P
     await context.addInitScript(() => localStorage.setItem('app:lauchFlag', 'true'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await page.goto(url);
@@ -495,7 +495,7 @@ interface OrderListFigures {
 }
 
 /**
- * The order list "全部" of a member with `BENCH_ORDERS` more orders, at 4x CPU: its pages appended one by one as a
+ * The order list "全部" of a member with `BENCH_ORDERS` more orders, at the slowed CPU: its pages appended one by one as a
  * pull-up appends them, then one touch scroll from its top to its end.
  */
 async function orderListFigures(browser: Browser, url: string, token: string): Promise<OrderListFigures> {
@@ -527,7 +527,7 @@ async function orderListFigures(browser: Browser, url: string, token: string): P
     const rowCount = `document.querySelectorAll(${JSON.stringify(rowSel)}).length`;
     await until(`${rowCount} > 0`);
     await new Promise((r) => setTimeout(r, 500));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     // Each page as a pull-up appends it; the appended rows are drawn in the frames after the reply, and the next
     // pull-up comes once they are all drawn, as a finger reaches the list's new end only then. The long tasks are
     // taken until the last page is drawn, however many frames the list takes to draw it.
@@ -618,6 +618,13 @@ async function main(): Promise<void> {
 
 const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
 
+/**
+ * How many times the page's CPU is slowed, 4 by default. The same figure means a slower phone on a faster machine:
+ * `BENCH_CPU_RATE` sets it higher to measure, on a fast machine, the phone a slower one measures at 4.
+ */
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+if (!Number.isFinite(CPU_RATE) || CPU_RATE < 1) throw new Error(`BENCH_CPU_RATE is a number of at least 1, not "${process.env.BENCH_CPU_RATE}"`);
+
 /** `BENCH_ONLY=orders` runs only the order list's figures, for quick turns while working on the list. */
 const only = process.env.BENCH_ONLY ?? '';
 
@@ -643,16 +650,16 @@ async function measure(server: FastifyInstance): Promise<void> {
     const slow = await pw.launch({ executablePath: chromium, args: BROWSER_ARGS });
     try {
       const fast = await launchFigures(slow, prodSite.url, prodDir, 5, false);
-      rows.push({ name: 'navigation to first goods card, 4x CPU throttle, median of 5', value: fast.card, unit: 'ms', budget: 2500, lower: true });
-      rows.push({ name: 'largest contentful paint, 4x CPU throttle, median of 5', value: fast.lcp, unit: 'ms', budget: 3000, lower: true });
+      rows.push({ name: `navigation to first goods card, ${CPU_RATE}x CPU throttle, median of 5`, value: fast.card, unit: 'ms', budget: 2500, lower: true });
+      rows.push({ name: `largest contentful paint, ${CPU_RATE}x CPU throttle, median of 5`, value: fast.lcp, unit: 'ms', budget: 3000, lower: true });
       rows.push({ name: 'JS fetched before the first goods card (gzip), median of 5', value: fast.fetchedKb, unit: 'KB', budget: 80, lower: true });
       console.log('JavaScript fetched before the first goods card (gzip KB):');
       for (const [path, kb] of fast.fetched) console.log(`  ${kb.toFixed(2).padStart(6)}  ${path}`);
       const slow4g = await launchFigures(slow, prodSite.url, prodDir, 5, true);
-      rows.push({ name: 'first goods card, 4x CPU and slow 4G, median of 5', value: slow4g.card, unit: 'ms', budget: 1300, lower: true });
-      rows.push({ name: 'largest contentful paint, 4x CPU and slow 4G, median of 5', value: slow4g.lcp, unit: 'ms', budget: 1800, lower: true });
+      rows.push({ name: `first goods card, ${CPU_RATE}x CPU and slow 4G, median of 5`, value: slow4g.card, unit: 'ms', budget: 1300, lower: true });
+      rows.push({ name: `largest contentful paint, ${CPU_RATE}x CPU and slow 4G, median of 5`, value: slow4g.lcp, unit: 'ms', budget: 1800, lower: true });
       rows.push({ name: 'JS fetched before the first card, slow 4G (gzip), median of 5', value: slow4g.fetchedKb, unit: 'KB', budget: 80, lower: true });
-      rows.push({ name: 'first goods detail, tap to first frame, 4x CPU, slow 4G, med 5', value: await firstDetailOpenMs(slow, prodSite.url, 5), unit: 'ms', budget: 250, lower: true });
+      rows.push({ name: `first goods detail, tap to first frame, ${CPU_RATE}x CPU, slow 4G, med 5`, value: await firstDetailOpenMs(slow, prodSite.url, 5), unit: 'ms', budget: 250, lower: true });
     } finally {
       await slow.close();
       await prodSite.close();
@@ -707,8 +714,8 @@ async function withHookSite(server: FastifyInstance, chromium: string, figures: 
 
 async function orderRows(browser: Browser, url: string): Promise<void> {
   const orders = await orderListFigures(browser, url, orderToken);
-  rows.push({ name: `longest task appending order pages (${orders.rows} rows), 4x CPU`, value: orders.appendLongestMs, unit: 'ms', budget: 50, lower: true });
-  rows.push({ name: `frames dropped, touch scroll of ${orders.rows} orders, 4x CPU, med 3`, value: orders.droppedPct, unit: '%', budget: 1, lower: true });
+  rows.push({ name: `longest task appending order pages (${orders.rows} rows), ${CPU_RATE}x CPU`, value: orders.appendLongestMs, unit: 'ms', budget: 50, lower: true });
+  rows.push({ name: `frames dropped, touch scroll of ${orders.rows} orders, ${CPU_RATE}x CPU, med 3`, value: orders.droppedPct, unit: '%', budget: 1, lower: true });
 }
 
 /** The order list's figures alone, from the test-hook build. */

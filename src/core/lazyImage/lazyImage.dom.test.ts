@@ -21,17 +21,28 @@ class FakeObserver {
 
 /** Picture loads the test answers by hand, in order. */
 const loads: FakeImage[] = [];
+/** Pictures the browser has at hand: an image given one of these is complete as soon as its address is set. */
+const atHand = new Set<string>();
 class FakeImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  src = '';
   fetchPriority = 'auto';
+  complete = false;
+  naturalWidth = 0;
+  private address = '';
   constructor() { loads.push(this); }
+  get src(): string { return this.address; }
+  set src(v: string) {
+    this.address = v;
+    this.complete = atHand.has(v);
+    this.naturalWidth = this.complete ? 750 : 0;
+  }
 }
 
 beforeEach(() => {
   observers.length = 0;
   loads.length = 0;
+  atHand.clear();
   vi.stubGlobal('IntersectionObserver', FakeObserver);
   vi.stubGlobal('Image', FakeImage);
 });
@@ -64,6 +75,27 @@ describe('LazyImage', () => {
     await nextTick();
     expect((w.find('img').element as HTMLImageElement).getAttribute('src')).toBe('http://x/first.svg');
     w.unmount();
+  });
+
+  it('draws a picture the browser already has with the component, not a frame later on its load event', async () => {
+    atHand.add('http://x/preloaded.svg');
+    const w = mount(LazyImage, { props: { src: 'http://x/preloaded.svg', eager: true }, attachTo: document.body });
+    await nextTick();
+    const img = w.find('img').element as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('http://x/preloaded.svg');
+    expect(img.dataset.lazy).toBe('loaded');
+    // Its load event, when it comes, changes nothing.
+    loads[0].onload?.();
+    await nextTick();
+    expect(img.getAttribute('src')).toBe('http://x/preloaded.svg');
+    // A picture still loading keeps the loading picture meanwhile, and one that failed is tried again.
+    const later = mount(LazyImage, { props: { src: 'http://x/far.svg', eager: true }, attachTo: document.body });
+    await nextTick();
+    expect(later.find('img').attributes('src')).toBe(placeholder);
+    loads[1].onerror?.();
+    expect(loads.map((l) => l.src)).toEqual(['http://x/preloaded.svg', 'http://x/far.svg', 'http://x/far.svg']);
+    w.unmount();
+    later.unmount();
   });
 
   it(`tries ${LAZY_ATTEMPTS} times, then keeps the loading picture`, async () => {
