@@ -6,6 +6,8 @@ export function createBrowserSplash(el: HTMLElement | null, autoCloseMs = 1000):
   const close = (): void => {
     if (!shown || !el) return;
     shown = false;
+    // It fades out over the page: a touch meanwhile goes to the page, as the splash is no longer there for it.
+    el.style.pointerEvents = 'none';
     el.style.opacity = '0';
     globalThis.setTimeout(() => el.remove(), 250);
   };
